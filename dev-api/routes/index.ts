@@ -1,0 +1,10 @@
+import { Router } from 'express';
+import { Db } from '../db.js';
+import * as health from './health.js';
+
+/** Every route module of the stand-in REST server; each issue's screens add theirs here. */
+const modules: { register(router: Router, db: Db): void }[] = [health];
+
+export function registerAll(router: Router, db: Db): void {
+  for (const m of modules) m.register(router, db);
+}

@@ -1,0 +1,254 @@
+import crypto from 'node:crypto';
+
+/** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
+export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
+  return `${salt}:${crypto.scryptSync(password, salt, 32).toString('hex')}`;
+}
+export function checkPassword(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const candidate = crypto.scryptSync(password, salt, 32);
+  return crypto.timingSafeEqual(candidate, Buffer.from(hash, 'hex'));
+}
+
+/** The demo password of every seeded member (shown in the README for `npm start`). */
+export const DEMO_PASSWORD = 'Gearvane1!';
+
+export interface SeedUser {
+  id: string;
+  email: string;
+  passwordHash: string;
+  firstName: string;
+  lastName: string;
+  displayName: string;
+  bio: string;
+  avatar: string;
+  avatarThumbnail: string;
+  background: string;
+  city: string;
+  state: string;
+  pushType: number;
+  privacy: number;
+  referalLink: string | null;
+  followers: string[];
+  following: string[];
+  crew: string[];
+  blocked: string[];
+  favoriteCars: string[];
+  [extra: string]: unknown;
+}
+
+export interface SeedCar {
+  id: string;
+  userId: string;
+  year: number;
+  make: string;
+  model: string;
+  trim: string;
+  nickname: string;
+  color: string;
+  type: 'car' | 'bike' | 'truck';
+  photos: { id: string; url: string; thumbnail: string; featured: boolean }[];
+  likes: string[];
+  latitude: number;
+  longitude: number;
+  [extra: string]: unknown;
+}
+
+export interface SeedClub {
+  id: string;
+  name: string;
+  description: string;
+  ownerId: string;
+  members: string[];
+  avatar: string;
+  city: string;
+  state: string;
+  zip: string;
+  latitude: number;
+  longitude: number;
+  [extra: string]: unknown;
+}
+
+export interface SeedMeetup {
+  id: string;
+  name: string;
+  description: string;
+  ownerId: string;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  startTime: string;
+  endTime: string;
+  city: string;
+  state: string;
+  [extra: string]: unknown;
+}
+
+export interface SeedEvent {
+  id: string;
+  name: string;
+  description: string;
+  latitude: number;
+  longitude: number;
+  startTime: string;
+  endTime: string;
+  city: string;
+  state: string;
+  image: string;
+  [extra: string]: unknown;
+}
+
+export interface SeedBusiness {
+  id: string;
+  name: string;
+  ownerId: string;
+  description: string;
+  avatar: string;
+  background: string;
+  address: string;
+  city: string;
+  state: string;
+  zip: string;
+  latitude: number;
+  longitude: number;
+  phone: string;
+  website: string;
+  businessTypeId: number;
+  sponsoredCars: string[];
+  [extra: string]: unknown;
+}
+
+export interface SeedSaleItem {
+  id: string;
+  userId: string;
+  title: string;
+  description: string;
+  price: number;
+  photos: string[];
+  city: string;
+  state: string;
+  latitude: number;
+  longitude: number;
+  createdAt: string;
+  [extra: string]: unknown;
+}
+
+export interface World {
+  users: SeedUser[];
+  cars: SeedCar[];
+  clubs: SeedClub[];
+  meetups: SeedMeetup[];
+  events: SeedEvent[];
+  businesses: SeedBusiness[];
+  saleItems: SeedSaleItem[];
+  /** Free room for route modules that keep their own records (tokens, reset codes, chats ...). */
+  extra: Record<string, unknown>;
+}
+
+const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
+const img = (name: string) => `/img/seed/${name}`;
+
+function user(
+  id: string, firstName: string, lastName: string, displayName: string, city: string, state: string, bio: string,
+): SeedUser {
+  return {
+    id, firstName, lastName, displayName, city, state, bio,
+    email: `${firstName}.${lastName}@example.com`.toLowerCase(),
+    passwordHash: hashPassword(DEMO_PASSWORD, `seed-${id}`),
+    avatar: img(`avatar-${id}.svg`),
+    avatarThumbnail: img(`avatar-${id}.svg`),
+    background: img('background-road.svg'),
+    pushType: 0,
+    privacy: 0,
+    referalLink: null,
+    followers: [], following: [], crew: [], blocked: [], favoriteCars: [],
+  };
+}
+
+export function seedWorld(): World {
+  // Around Austin, Texas: close enough to one another for the nearby lists and the map.
+  const users: SeedUser[] = [
+    user('7f1c2a10-0001-4c1e-9a01-000000000001', 'Maya', 'Torres', 'boostedmaya', 'Austin', 'TX', 'Weekend autocross, weekday commuter. Turbo everything.'),
+    user('7f1c2a10-0002-4c1e-9a01-000000000002', 'Jake', 'Holloway', 'jdmjake', 'Round Rock', 'TX', 'Import tuner since the nineties.'),
+    user('7f1c2a10-0003-4c1e-9a01-000000000003', 'Priya', 'Shah', 'twowheelpriya', 'Austin', 'TX', 'Sport bikes and early mornings in the Hill Country.'),
+    user('7f1c2a10-0004-4c1e-9a01-000000000004', 'Luis', 'Ramirez', 'diesellouie', 'San Marcos', 'TX', 'Lifted, loud and proud. Trucks only.'),
+    user('7f1c2a10-0005-4c1e-9a01-000000000005', 'Erin', 'Cole', 'classicerin', 'Georgetown', 'TX', 'Restoring a 1967 Mustang one bolt at a time.'),
+  ];
+  const [maya, jake, priya, luis, erin] = users.map((u) => u.id) as [string, string, string, string, string];
+  users[0]!.following = [jake, priya];
+  users[0]!.followers = [jake, erin];
+  users[0]!.crew = [jake];
+  users[1]!.following = [maya];
+  users[1]!.followers = [maya];
+  users[1]!.crew = [maya];
+  users[2]!.followers = [maya];
+  users[4]!.following = [maya];
+
+  const car = (id: string, userId: string, year: number, make: string, model: string, trim: string, nickname: string, color: string, type: SeedCar['type'], photo: string, lat: number, lng: number): SeedCar => ({
+    id, userId, year, make, model, trim, nickname, color, type,
+    photos: [
+      { id: `${id}-p1`, url: img(photo), thumbnail: img(photo), featured: true },
+      { id: `${id}-p2`, url: img('car-side.svg'), thumbnail: img('car-side.svg'), featured: false },
+    ],
+    likes: [], latitude: lat, longitude: lng,
+  });
+  const cars: SeedCar[] = [
+    car('c0a80001-0000-4000-8000-000000000101', maya, 2019, 'Subaru', 'WRX STI', 'Series.Gray', 'Blue Comet', 'World Rally Blue', 'car', 'car-wrx.svg', 30.2672, -97.7431),
+    car('c0a80001-0000-4000-8000-000000000102', maya, 1994, 'Mazda', 'MX-5 Miata', 'R Package', 'Pocket Rocket', 'Classic Red', 'car', 'car-miata.svg', 30.2712, -97.7401),
+    car('c0a80001-0000-4000-8000-000000000103', jake, 1998, 'Toyota', 'Supra', 'Turbo', 'Big Single', 'Renaissance Red', 'car', 'car-supra.svg', 30.5083, -97.6789),
+    car('c0a80001-0000-4000-8000-000000000104', priya, 2021, 'Ducati', 'Panigale V2', '', 'Rosso', 'Ducati Red', 'bike', 'bike-ducati.svg', 30.2849, -97.7341),
+    car('c0a80001-0000-4000-8000-000000000105', luis, 2017, 'Ford', 'F-250', 'Lariat Power Stroke', 'Big Blue', 'Lightning Blue', 'truck', 'truck-f250.svg', 29.8833, -97.9414),
+    car('c0a80001-0000-4000-8000-000000000106', erin, 1967, 'Ford', 'Mustang', 'Fastback', 'Eleanor Jr.', 'Highland Green', 'car', 'car-mustang.svg', 30.6333, -97.6779),
+  ];
+  cars[0]!.likes = [jake, erin];
+  cars[2]!.likes = [maya];
+  users[0]!.favoriteCars = [cars[2]!.id];
+
+  const clubs: SeedClub[] = [
+    {
+      id: 'c1ub0000-0000-4000-8000-000000000201', name: 'Hill Country Drivers', ownerId: maya,
+      description: 'Sunday morning canyon runs and coffee. All makes welcome.',
+      members: [maya, jake, erin], avatar: img('club-hill-country.svg'),
+      city: 'Austin', state: 'TX', zip: '78701', latitude: 30.2711, longitude: -97.7437,
+    },
+  ];
+  const meetups: SeedMeetup[] = [
+    {
+      id: 'meet0000-0000-4000-8000-000000000301', name: 'Cars & Coffee Domain', ownerId: jake,
+      description: 'Grab a coffee, park up, talk shop.', latitude: 30.4021, longitude: -97.7253, radius: 500,
+      startTime: hoursFromNow(-1), endTime: hoursFromNow(3), city: 'Austin', state: 'TX',
+    },
+  ];
+  const events: SeedEvent[] = [
+    {
+      id: 'evnt0000-0000-4000-8000-000000000401', name: 'Texas Motor Expo', image: img('event-expo.svg'),
+      description: 'Two days of show cars, drifting demos and vendors.', latitude: 30.1328, longitude: -97.6411,
+      startTime: hoursFromNow(72), endTime: hoursFromNow(96), city: 'Del Valle', state: 'TX',
+    },
+  ];
+  const businesses: SeedBusiness[] = [
+    {
+      id: 'b0000000-0000-4000-8000-000000000501', name: 'Lone Star Performance', ownerId: jake,
+      description: 'Tuning, dyno and fabrication for imports and domestics.', avatar: img('business-lone-star.svg'),
+      background: img('background-garage.svg'), address: '1200 E 6th St', city: 'Austin', state: 'TX', zip: '78702',
+      latitude: 30.2622, longitude: -97.7278, phone: '(512) 555-0142', website: 'https://lonestarperformance.example.com',
+      businessTypeId: 1, sponsoredCars: [cars[0]!.id],
+    },
+  ];
+  const saleItems: SeedSaleItem[] = [
+    {
+      id: 'part0000-0000-4000-8000-000000000601', userId: maya, title: 'Cobb Accessport V3 (Subaru)',
+      description: 'Works on 2015-2021 WRX STI. Includes cable and mount.', price: 450,
+      photos: [img('part-accessport.svg')], city: 'Austin', state: 'TX', latitude: 30.2672, longitude: -97.7431,
+      createdAt: hoursFromNow(-48),
+    },
+    {
+      id: 'part0000-0000-4000-8000-000000000602', userId: luis, title: '20" Fuel wheels with 35s',
+      description: 'Set of four, 8x170 bolt pattern, 60% tread left.', price: 1800,
+      photos: [img('part-wheels.svg')], city: 'San Marcos', state: 'TX', latitude: 29.8833, longitude: -97.9414,
+      createdAt: hoursFromNow(-20),
+    },
+  ];
+  return { users, cars, clubs, meetups, events, businesses, saleItems, extra: {} };
+}

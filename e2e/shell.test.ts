@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('app shell', () => {
+  test('loads and shows its first page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-nav > *').first()).toBeVisible();
+  });
+
+  for (const [segment, name] of [
+    ['checkIn', 'CheckInPage'],
+    ['wanting-list-edit', 'WantedListingEditPage'],
+    ['business-list', 'BusinessListPage'],
+    ['about', 'AboutPage'],
+  ] as const) {
+    test(`"/#/${segment}" opens ${name}`, async ({ page }) => {
+      await page.goto(`/#/${segment}`);
+      await expect(page.locator('ion-nav').getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+    });
+  }
+
+  test('a push reports one view and a pop reports none', async ({ page }) => {
+    await page.goto('/#/dev-lab');
+    await page.getByRole('button', { name: 'Push About' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'AboutPage', exact: true })).toBeVisible();
+    const views = () => page.evaluate(() => (window.__gvAnalytics ?? []).filter((c) => c.method === 'trackView').map((c) => c.args[0]));
+    await expect.poll(views).toEqual(['About Page']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'AboutPage', exact: true })).toBeHidden();
+    await page.waitForTimeout(500);
+    expect(await views()).toEqual(['About Page']);
+  });
+});

@@ -1,0 +1,204 @@
+import { Type } from '@angular/core';
+
+/** Every screen of the app, by class name, in the order of the deep-link table. */
+export const PAGE_NAMES = [
+  'AboutPage',
+  'BusinessListPage',
+  'BusinessPage',
+  'CreateOfferPage',
+  'BusinessDetailPage',
+  'BusinessEditPage',
+  'BusinessOffersPage',
+  'BusinessVehiclesPage',
+  'CarCreatePage',
+  'CarEditPage',
+  'CarListPage',
+  'CarPage',
+  'CarCustomizationPage',
+  'CarDetailPage',
+  'CarPhotoPage',
+  'CarSponsorsPage',
+  'ChatListPage',
+  'ChatPage',
+  'ChatMemberListPage',
+  'CheckInPage',
+  'ClubListPage',
+  'ActivityListPage',
+  'AttendeesListPage',
+  'ActivityEditPage',
+  'ClubPage',
+  'ClubEditPage',
+  'MemberListPage',
+  'EventPage',
+  'CarFeedPage',
+  'FeedPage',
+  'CarMapPage',
+  'FriendsPage',
+  'FriendsSubPage',
+  'GaragePage',
+  'IntroPage',
+  'LoginPage',
+  'MarketplacePage',
+  'MeetupPage',
+  'AddMeetupPage',
+  'NewPasswordPage',
+  'NotificationSettingsPage',
+  'NotificationsPage',
+  'PartDetailPage',
+  'PartAddPhotoPage',
+  'PartEditPage',
+  'PartReviewPage',
+  'PartListPage',
+  'PrivacySettingsPage',
+  'SettingsPage',
+  'SweepstakeTab1Page',
+  'SweepstakeTab2Page',
+  'SweepstakesPage',
+  'TestCarModalPage',
+  'TrendingPage',
+  'TrendingSubPage',
+  'UserBioPage',
+  'UserPage',
+  'WantedListingEditPage',
+  'WantedListPage',
+] as const;
+
+export type PageName = (typeof PAGE_NAMES)[number];
+
+/** A page is opened either by its class or by its registered name. */
+export type PageRef = Type<unknown> | PageName;
+
+export interface PageEntry {
+  readonly name: PageName;
+  /** URL segment: "/#/<segment>" opens the page. */
+  readonly segment: string;
+  readonly priority: 'low';
+  /** Opening a page by its URL puts no other page beneath it. */
+  readonly defaultHistory: readonly string[];
+  readonly load: () => Promise<Type<unknown>>;
+}
+
+/** Segments that do not follow the kebab-case rule; links in the wild use them. */
+export const SEGMENT_EXCEPTIONS: Partial<Record<PageName, string>> = {
+  CreateOfferPage: 'createOffer',
+  BusinessDetailPage: 'business-details',
+  CarCustomizationPage: 'customizations',
+  CarDetailPage: 'details',
+  CarPhotoPage: 'photos',
+  CarSponsorsPage: 'sponsors',
+  CheckInPage: 'checkIn',
+  AttendeesListPage: 'attendees',
+  FriendsSubPage: 'page',
+  AddMeetupPage: 'addMeetup',
+  TrendingSubPage: 'trendingSubPage',
+  WantedListingEditPage: 'wanting-list-edit',
+};
+
+/** "BusinessListPage" -> "business-list"; the exceptions above win. */
+export function segmentFor(name: PageName): string {
+  return (
+    SEGMENT_EXCEPTIONS[name] ??
+    name
+      .replace(/Page$/, '')
+      .replace(/(?<!^)([A-Z])/g, '-$1')
+      .toLowerCase()
+  );
+}
+
+// Each page is its own lazy chunk; screens still to come share the placeholder chunk.
+const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
+  AboutPage: () => import('../pages/placeholders').then((m) => m.AboutPage),
+  BusinessListPage: () => import('../pages/placeholders').then((m) => m.BusinessListPage),
+  BusinessPage: () => import('../pages/placeholders').then((m) => m.BusinessPage),
+  CreateOfferPage: () => import('../pages/placeholders').then((m) => m.CreateOfferPage),
+  BusinessDetailPage: () => import('../pages/placeholders').then((m) => m.BusinessDetailPage),
+  BusinessEditPage: () => import('../pages/placeholders').then((m) => m.BusinessEditPage),
+  BusinessOffersPage: () => import('../pages/placeholders').then((m) => m.BusinessOffersPage),
+  BusinessVehiclesPage: () => import('../pages/placeholders').then((m) => m.BusinessVehiclesPage),
+  CarCreatePage: () => import('../pages/placeholders').then((m) => m.CarCreatePage),
+  CarEditPage: () => import('../pages/placeholders').then((m) => m.CarEditPage),
+  CarListPage: () => import('../pages/placeholders').then((m) => m.CarListPage),
+  CarPage: () => import('../pages/placeholders').then((m) => m.CarPage),
+  CarCustomizationPage: () => import('../pages/placeholders').then((m) => m.CarCustomizationPage),
+  CarDetailPage: () => import('../pages/placeholders').then((m) => m.CarDetailPage),
+  CarPhotoPage: () => import('../pages/placeholders').then((m) => m.CarPhotoPage),
+  CarSponsorsPage: () => import('../pages/placeholders').then((m) => m.CarSponsorsPage),
+  ChatListPage: () => import('../pages/placeholders').then((m) => m.ChatListPage),
+  ChatPage: () => import('../pages/placeholders').then((m) => m.ChatPage),
+  ChatMemberListPage: () => import('../pages/placeholders').then((m) => m.ChatMemberListPage),
+  CheckInPage: () => import('../pages/placeholders').then((m) => m.CheckInPage),
+  ClubListPage: () => import('../pages/placeholders').then((m) => m.ClubListPage),
+  ActivityListPage: () => import('../pages/placeholders').then((m) => m.ActivityListPage),
+  AttendeesListPage: () => import('../pages/placeholders').then((m) => m.AttendeesListPage),
+  ActivityEditPage: () => import('../pages/placeholders').then((m) => m.ActivityEditPage),
+  ClubPage: () => import('../pages/placeholders').then((m) => m.ClubPage),
+  ClubEditPage: () => import('../pages/placeholders').then((m) => m.ClubEditPage),
+  MemberListPage: () => import('../pages/placeholders').then((m) => m.MemberListPage),
+  EventPage: () => import('../pages/placeholders').then((m) => m.EventPage),
+  CarFeedPage: () => import('../pages/placeholders').then((m) => m.CarFeedPage),
+  FeedPage: () => import('../pages/placeholders').then((m) => m.FeedPage),
+  CarMapPage: () => import('../pages/placeholders').then((m) => m.CarMapPage),
+  FriendsPage: () => import('../pages/placeholders').then((m) => m.FriendsPage),
+  FriendsSubPage: () => import('../pages/placeholders').then((m) => m.FriendsSubPage),
+  GaragePage: () => import('../pages/placeholders').then((m) => m.GaragePage),
+  IntroPage: () => import('../pages/placeholders').then((m) => m.IntroPage),
+  LoginPage: () => import('../pages/placeholders').then((m) => m.LoginPage),
+  MarketplacePage: () => import('../pages/placeholders').then((m) => m.MarketplacePage),
+  MeetupPage: () => import('../pages/placeholders').then((m) => m.MeetupPage),
+  AddMeetupPage: () => import('../pages/placeholders').then((m) => m.AddMeetupPage),
+  NewPasswordPage: () => import('../pages/placeholders').then((m) => m.NewPasswordPage),
+  NotificationSettingsPage: () => import('../pages/placeholders').then((m) => m.NotificationSettingsPage),
+  NotificationsPage: () => import('../pages/placeholders').then((m) => m.NotificationsPage),
+  PartDetailPage: () => import('../pages/placeholders').then((m) => m.PartDetailPage),
+  PartAddPhotoPage: () => import('../pages/placeholders').then((m) => m.PartAddPhotoPage),
+  PartEditPage: () => import('../pages/placeholders').then((m) => m.PartEditPage),
+  PartReviewPage: () => import('../pages/placeholders').then((m) => m.PartReviewPage),
+  PartListPage: () => import('../pages/placeholders').then((m) => m.PartListPage),
+  PrivacySettingsPage: () => import('../pages/placeholders').then((m) => m.PrivacySettingsPage),
+  SettingsPage: () => import('../pages/placeholders').then((m) => m.SettingsPage),
+  SweepstakeTab1Page: () => import('../pages/placeholders').then((m) => m.SweepstakeTab1Page),
+  SweepstakeTab2Page: () => import('../pages/placeholders').then((m) => m.SweepstakeTab2Page),
+  SweepstakesPage: () => import('../pages/placeholders').then((m) => m.SweepstakesPage),
+  TestCarModalPage: () => import('../pages/placeholders').then((m) => m.TestCarModalPage),
+  TrendingPage: () => import('../pages/placeholders').then((m) => m.TrendingPage),
+  TrendingSubPage: () => import('../pages/placeholders').then((m) => m.TrendingSubPage),
+  UserBioPage: () => import('../pages/placeholders').then((m) => m.UserBioPage),
+  UserPage: () => import('../pages/placeholders').then((m) => m.UserPage),
+  WantedListingEditPage: () => import('../pages/placeholders').then((m) => m.WantedListingEditPage),
+  WantedListPage: () => import('../pages/placeholders').then((m) => m.WantedListPage),
+};
+
+export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
+  name,
+  segment: segmentFor(name),
+  priority: 'low' as const,
+  defaultHistory: [],
+  load: LOADERS[name],
+}));
+
+const byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
+const bySegment = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.segment, e]));
+const namesByClass = new WeakMap<Type<unknown>, PageName>();
+
+export function isPageName(value: unknown): value is PageName {
+  return typeof value === 'string' && byName.has(value);
+}
+
+export function pageEntryForSegment(segment: string): PageEntry | undefined {
+  return bySegment.get(segment);
+}
+
+/** Resolves a page reference to its class (the same class object every time). */
+export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
+  if (typeof page !== 'string') return page;
+  const entry = byName.get(page);
+  if (!entry) throw new Error(`Unknown page "${page}"`);
+  const cls = await entry.load();
+  namesByClass.set(cls, entry.name);
+  return cls;
+}
+
+/** The registered name of a page class that was opened through the registry. */
+export function pageNameOf(cls: unknown): PageName | undefined {
+  return typeof cls === 'function' ? namesByClass.get(cls as Type<unknown>) : undefined;
+}

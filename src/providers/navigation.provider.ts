@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import type { NavOptions, TransitionDoneFn } from '@ionic/core';
+import { Observable, Subject } from 'rxjs';
+import { PageRef, resolvePage } from '../app/page-registry';
+import { Analytics } from '../platform/analytics/analytics.port';
+
+export type NavParamsRecord = Record<string, unknown>;
+
+/** Id of the root navigation stack's element, drawn by the root component. */
+export const ROOT_NAV_ID = 'gv-app-nav';
+
+const FORWARD: NavOptions = { animated: true, direction: 'forward' };
+const BACK: NavOptions = { animated: true, direction: 'back' };
+
+/**
+ * Page moves on the app's one root stack. Pushes and new roots are reported to analytics by the
+ * page's view name; a pop is not. It also keeps the little state that reopens the global search
+ * when the member pops back to the page a search result was chosen from.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavigationProvider {
+  private readonly analytics = inject(Analytics);
+  private readonly openSearch$ = new Subject<boolean>();
+  private attached?: HTMLIonNavElement;
+
+  searchOpen = false;
+  openIndex = -1;
+
+  /** The root stack, looked up on each use (the root component draws it once). */
+  get ctrl(): HTMLIonNavElement {
+    const nav = this.attached?.isConnected ? this.attached : (document.getElementById(ROOT_NAV_ID) as HTMLIonNavElement | null);
+    if (!nav) throw new Error('The root navigation stack is not on the page yet');
+    return nav;
+  }
+
+  /** Called by the root stack when it is created, so tests and the app share one lookup. */
+  attach(nav: HTMLIonNavElement): void {
+    this.attached = nav;
+  }
+
+  openSearch(): Observable<boolean> {
+    return this.openSearch$.asObservable();
+  }
+
+  resetSearch(): void {
+    this.searchOpen = false;
+    this.openIndex = -1;
+  }
+
+  async push(page: PageRef, params: NavParamsRecord = {}, options: NavOptions = FORWARD, done?: TransitionDoneFn): Promise<boolean> {
+    const nav = this.ctrl;
+    if (this.searchOpen && this.openIndex < 0) {
+      // Recorded before the move, while the page under the search is still the active one.
+      this.openIndex = (await nav.getLength()) - 1;
+    }
+    const component = await resolvePage(page);
+    const result = await nav.push(component, params, options, done);
+    await this.reportActiveView(nav);
+    return result;
+  }
+
+  async pop(options: NavOptions = BACK, done?: TransitionDoneFn): Promise<boolean> {
+    const nav = this.ctrl;
+    const result = await nav.pop(options, done);
+    if (this.openIndex >= 0 && this.openIndex === (await nav.getLength()) - 1) {
+      this.openSearch$.next(this.searchOpen);
+    }
+    return result;
+  }
+
+  async setRoot(page: PageRef, params: NavParamsRecord = {}, options: NavOptions = FORWARD, done?: TransitionDoneFn): Promise<boolean> {
+    this.resetSearch();
+    const nav = this.ctrl;
+    const component = await resolvePage(page);
+    const result = await nav.setRoot(component, params, options, done);
+    await this.reportActiveView(nav);
+    return result;
+  }
+
+  private async reportActiveView(nav: HTMLIonNavElement): Promise<void> {
+    const view = await nav.getActive();
+    const name = (view?.component as { googleViewName?: string } | undefined)?.googleViewName;
+    if (name) this.analytics.trackView(name).catch(() => undefined);
+  }
+}
