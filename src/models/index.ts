@@ -1,0 +1,14 @@
+export * from './action-sheet-button';
+export * from './app-messages';
+export * as AppEvents from './app-events';
+export * from './auth';
+export * from './business';
+export * from './chat-models';
+export * from './constants';
+export * from './enums';
+export * from './legacy-records';
+export * from './password-validator';
+export * from './push-settings';
+export * from './search';
+export * from './user';
+export * from './value-functions';

@@ -1,0 +1,119 @@
+import { Injectable, computed, inject, signal } from '@angular/core';
+import { Storage } from '@ionic/storage-angular';
+import { BusinessProfile } from '../models/business';
+import { UserRecord } from '../models/user';
+import { StorageKeys } from './storage-keys';
+
+export { STORAGE_KEY_TABLE, StorageKeys } from './storage-keys';
+export type { StorageKeyEntry } from './storage-keys';
+
+/** A sponsor row of a vehicle; only its id is compared. */
+export interface SponsorRef {
+  id?: unknown;
+}
+
+/**
+ * The session store: the signed-in member (in memory and on the phone), the member's businesses for
+ * this run, and plain key-value access for every other key (see `STORAGE_KEY_TABLE`).
+ *
+ * Screens read the memory values (`user`, `userId`, `Businesses`); the stored "user" is read back
+ * only at start-up, because a `get` right after a `set` may still see the old value.
+ */
+@Injectable({ providedIn: 'root' })
+export class StorageProvider {
+  private readonly storage = inject(Storage);
+  private ready?: Promise<Storage>;
+
+  private readonly currentUser = signal<UserRecord | null>(null);
+  private readonly businesses = signal<BusinessProfile[]>([]);
+
+  /** The signed-in user's id, "" when nobody is signed in; a signal so views follow sign-in and out. */
+  readonly userIdSignal = computed(() => this.currentUser()?.id || '');
+
+  private store(): Promise<Storage> {
+    this.ready ??= this.storage.create();
+    return this.ready;
+  }
+
+  /** The stored value, or null when the key is absent. */
+  async get<T = unknown>(key: string): Promise<T | null> {
+    const value = (await (await this.store()).get(key)) as T | null | undefined;
+    return value ?? null;
+  }
+
+  /** Stores the value and yields it. */
+  async set<T>(key: string, value: T): Promise<T> {
+    await (await this.store()).set(key, value);
+    return value;
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.store()).remove(key);
+  }
+
+  /**
+   * `set` when the value is present and not empty, else `remove` (null, undefined, false, 0 and ""
+   * all clear the key). Fire and forget: a failed write leaves the stored value as it was.
+   */
+  setHelper(key: string, value: unknown): void {
+    const write = value ? this.set(key, value) : this.remove(key);
+    write.catch(() => undefined);
+  }
+
+  get user(): UserRecord | null {
+    return this.currentUser();
+  }
+
+  /** Takes effect in memory at once; the phone copy ("user", "userId") follows without waiting. */
+  set user(user: UserRecord | null | undefined) {
+    const next = user ?? null;
+    this.currentUser.set(next);
+    this.setHelper(StorageKeys.userId, next?.id);
+    this.setHelper(StorageKeys.user, next);
+  }
+
+  get loggedInUser(): UserRecord | null {
+    return this.user;
+  }
+
+  get userId(): string {
+    return this.userIdSignal();
+  }
+
+  /** Loads the stored user into memory (writing nothing back) and yields its id, or null. */
+  async refreshCreds(): Promise<string | null> {
+    const stored = await this.get<UserRecord>(StorageKeys.user);
+    if (!stored) return null;
+    this.currentUser.set(stored);
+    return stored.id || null;
+  }
+
+  get Businesses(): BusinessProfile[] {
+    return this.businesses();
+  }
+
+  set Businesses(list: BusinessProfile[]) {
+    this.businesses.set(list ?? []);
+  }
+
+  get HasABusiness(): boolean {
+    return this.businesses().length > 0;
+  }
+
+  /** The member's businesses that sponsor none of the given rows, in the order of `Businesses`. */
+  AvailableSponsers(sponsors?: readonly SponsorRef[] | null): BusinessProfile[] {
+    const ids = sponsorIds(sponsors);
+    return this.businesses().filter((business) => !ids.has(business.id));
+  }
+
+  /** The member's businesses that are among the given sponsor rows, in the order of `Businesses`. */
+  NotAvailableSponsers(sponsors?: readonly SponsorRef[] | null): BusinessProfile[] {
+    const ids = sponsorIds(sponsors);
+    return this.businesses().filter((business) => ids.has(business.id));
+  }
+}
+
+/** A Set compares with SameValueZero: "5" and 5 stay different, as the server's ids require. */
+function sponsorIds(sponsors?: readonly SponsorRef[] | null): Set<unknown> {
+  return new Set((sponsors ?? []).map((sponsor) => sponsor.id));
+}
