@@ -1,7 +1,36 @@
-import { ChangeDetectionStrategy, Component, Type, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Type, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonApp, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Observable, delay, firstValueFrom, map, merge, tap } from 'rxjs';
+import { BusinessCreated, BusinessDeleted, Login, SplashScreenHidden, UserUpdate } from '../models/app-events';
+import { UserRecord } from '../models/user';
+import { AppShellPort } from '../platform/app-shell/app-shell.port';
+import { Analytics } from '../platform/analytics/analytics.port';
+import { DevicePort } from '../platform/device/device.port';
+import { KeyboardPort } from '../platform/keyboard/keyboard.port';
+import { PushPort } from '../platform/push/push.port';
+import { SplashScreenPort } from '../platform/splash-screen/splash-screen.port';
+import { StatusBarPort } from '../platform/status-bar/status-bar.port';
+import { AppConfig } from '../providers/app-config';
+import { AuthProvider } from '../providers/auth.provider';
+import { EventsProvider } from '../providers/events.provider';
+import { NavigationProvider } from '../providers/navigation.provider';
+import { PushNotificationProvider } from '../providers/push-notification.provider';
+import { StorageProvider } from '../providers/storage.provider';
+import { StorageKeys } from '../providers/storage-keys';
+import { UserProvider } from '../providers/user.provider';
+import { UtilityProvider } from '../providers/utility.provider';
+import { matchDeepLink } from './deep-links';
 import { GvNav } from './gv-nav/gv-nav.component';
+import { resolvePage } from './page-registry';
 import { openingPageFromUrl } from './url-pages';
+
+/** How long the launch screen stays after the platform is ready. */
+export const SPLASH_DELAY_MS = { android: 1500, other: 800 } as const;
+/** The launch screen goes this long after `SplashScreenHidden`, so the login reveal starts under it. */
+export const SPLASH_HIDE_AFTER_EVENT_MS = 100;
+/** A sign-in's user is shown a moment later, once its tokens and user are stored. */
+export const LOGIN_EVENT_DELAY_MS = 100;
 
 @Component({
   selector: 'gv-root',
@@ -19,15 +48,160 @@ import { openingPageFromUrl } from './url-pages';
 })
 export class AppComponent {
   static readonly googleViewName = 'App';
+
+  private readonly auth = inject(AuthProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly events = inject(EventsProvider);
+  private readonly utility = inject(UtilityProvider);
+  private readonly nav = inject(NavigationProvider);
+  private readonly users = inject(UserProvider);
+  private readonly pushNotifications = inject(PushNotificationProvider);
+  private readonly config = inject(AppConfig);
+  private readonly device = inject(DevicePort);
+  private readonly keyboard = inject(KeyboardPort);
+  private readonly statusBar = inject(StatusBarPort);
+  private readonly splash = inject(SplashScreenPort);
+  private readonly appShell = inject(AppShellPort);
+  private readonly push = inject(PushPort);
+  private readonly analytics = inject(Analytics);
+  private readonly destroyRef = inject(DestroyRef);
+
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  /** The signed-in member for the side menu's profile row: nothing until the first sign-in or refresh. */
+  readonly user = signal<UserRecord | null | undefined>(undefined);
+  readonly hasBusinesses = signal(false);
+  /** Whether the side menu shows its "Business" entry. */
+  readonly businessEntryShown = signal(false);
+
+  user$?: Observable<UserRecord | null>;
+  /** Resolves once start-up has chosen the first page and run the platform-ready steps. */
+  readonly started: Promise<void>;
+  private followingBusinessEvents = false;
 
   constructor() {
-    void this.start();
+    this.started = this.start();
   }
 
   private async start(): Promise<void> {
-    const fromUrl = await openingPageFromUrl(location);
-    const { resolvePage } = await import('./page-registry');
-    this.rootPage.set(fromUrl ?? (await resolvePage('LoginPage')));
+    await Promise.all([this.auth.init(), this.storage.refreshCreds()]);
+
+    this.user$ = merge(
+      this.events.on(Login).pipe(delay(LOGIN_EVENT_DELAY_MS)),
+      this.events.on(UserUpdate),
+    ).pipe(
+      tap(() => this.loadBusinesses()),
+      map(() => this.storage.loggedInUser),
+    );
+    this.user$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((u) => this.user.set(u));
+
+    this.utility.onLoginPage = 'FeedPage';
+    this.utility.onLogoutPage = 'LoginPage';
+
+    const seenIntro = await this.storage.get<boolean>(StorageKeys.seenIntro).catch(() => null);
+    // The refresh runs on a first run too: it fires UserUpdate for whoever is stored.
+    const refreshed = await firstValueFrom(this.auth.canLoginFromRefresh(), { defaultValue: false });
+    const fromUrl = await openingPageFromUrl(location).catch(() => undefined);
+    const first = fromUrl ?? (await resolvePage(!seenIntro ? 'IntroPage' : refreshed ? 'FeedPage' : 'LoginPage'));
+    this.rootPage.set(first);
+    await this.initializeApp();
+  }
+
+  /** The platform-ready steps, once the first page is chosen. */
+  async initializeApp(): Promise<void> {
+    await this.device.ready();
+    void this.keyboard.setAccessoryBarVisible(true).catch(() => undefined);
+
+    this.appShell.backButton$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.onHardwareBack());
+
+    void this.statusBar.setDefaultStyle().catch(() => undefined);
+    void this.statusBar.setBackgroundColor('#00FFFFFF').catch(() => undefined);
+    if (this.device.platform === 'ios') void this.keyboard.setScroll(false).catch(() => undefined);
+
+    const splashDelay = this.device.platform === 'android' ? SPLASH_DELAY_MS.android : SPLASH_DELAY_MS.other;
+    setTimeout(() => {
+      this.events.fire(new SplashScreenHidden());
+      setTimeout(() => void this.splash.hide().catch(() => undefined), SPLASH_HIDE_AFTER_EVENT_MS);
+    }, splashDelay);
+
+    this.routeDeepLinks();
+    this.initAppHeader();
+    if (this.device.isNative) void this.startPush();
+    void this.startAnalytics();
+  }
+
+  /** Reloads the member's businesses; the "Business" menu entry follows the reply and the events. */
+  loadBusinesses(): void {
+    if (!this.followingBusinessEvents) {
+      this.followingBusinessEvents = true;
+      this.events.on(BusinessCreated).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.businessEntryShown.set(true));
+      this.events.on(BusinessDeleted).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.businessEntryShown.set(false));
+    }
+    this.users.Businesses(this.storage.userId).subscribe({
+      next: (list) => {
+        this.storage.Businesses = list;
+        this.hasBusinesses.set(this.storage.HasABusiness);
+        this.businessEntryShown.set(this.storage.HasABusiness);
+      },
+      error: (err) => console.error('Could not load the businesses', err),
+    });
+  }
+
+  /** Sets up the app header and side menu. */
+  initAppHeader(): void {
+    // The header, side menu and search are drawn by their own components.
+  }
+
+  private async onHardwareBack(): Promise<void> {
+    if (await this.nav.ctrl.canGoBack()) await this.nav.pop();
+  }
+
+  private routeDeepLinks(): void {
+    const hosts = [this.config.shareLinkHost, location.host];
+    this.appShell.urlOpen$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((url) => {
+      const match = matchDeepLink(url, hosts);
+      if (!match) {
+        // The page's own address in a browser is no share link most of the time.
+        console.log('Unmatched Route', url);
+        return;
+      }
+      console.log('Successfully routed', match);
+      // Straight onto the stack: a page opened from a link is not a reported view.
+      void resolvePage(match.page).then((page) => this.nav.ctrl.push(page, match.params));
+    });
+  }
+
+  private async startPush(): Promise<void> {
+    try {
+      await this.push.init(this.config.pushAppId, this.config.pushSenderId, { displayInFocus: false });
+      this.push.received.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((p) => this.pushNotifications.handlePayloadReceived(p));
+      this.push.opened.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((p) => this.pushNotifications.handlePayloadROpened(p));
+      const user = this.storage.user;
+      if (user) {
+        await this.push.sendTags({ userId: String(user.id).toLowerCase(), firstName: user.firstName ?? '', lastName: user.lastName ?? '' });
+      }
+      console.log('Push service started');
+    } catch (err) {
+      console.error('Could not start the push service', err);
+    }
+  }
+
+  private async startAnalytics(): Promise<void> {
+    try {
+      await this.analytics.startTrackerWithId(this.config.apiKeys.ga);
+    } catch (err) {
+      console.log('Error starting Google Analytics', err);
+      return;
+    }
+    try {
+      await this.analytics.setUserId(this.storage.userId || '');
+    } catch (err) {
+      console.log('Error setting Google Analytics User Id', err);
+      return;
+    }
+    try {
+      await this.analytics.setAllowIDFACollection(true);
+    } catch (err) {
+      console.log('Error trying to allow IDFA Collection', err);
+    }
   }
 }

@@ -3,6 +3,7 @@ import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@ang
 import { provideIonicAngular, mdTransitionAnimation } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { platformProviders } from '../platform/platform.providers';
+import { tokenInterceptorFn } from '../providers/token.interceptor';
 
 /** Screen-kit settings: Material look and transitions on every platform. */
 export const ionicSettings = {
@@ -26,7 +27,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular(ionicSettings),
     // The forgery guard runs first and sees the relative path; the token interceptor follows.
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptors([])),
+    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptors([tokenInterceptorFn])),
     importProvidersFrom(IonicStorageModule.forRoot()),
     ...platformProviders,
   ],

@@ -159,7 +159,7 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   SweepstakeTab1Page: () => import('../pages/placeholders').then((m) => m.SweepstakeTab1Page),
   SweepstakeTab2Page: () => import('../pages/placeholders').then((m) => m.SweepstakeTab2Page),
   SweepstakesPage: () => import('../pages/placeholders').then((m) => m.SweepstakesPage),
-  TestCarModalPage: () => import('../pages/placeholders').then((m) => m.TestCarModalPage),
+  TestCarModalPage: () => import('../pages/test-car-modal/test-car-modal.page').then((m) => m.TestCarModalPage),
   TrendingPage: () => import('../pages/placeholders').then((m) => m.TrendingPage),
   TrendingSubPage: () => import('../pages/placeholders').then((m) => m.TrendingSubPage),
   UserBioPage: () => import('../pages/placeholders').then((m) => m.UserBioPage),

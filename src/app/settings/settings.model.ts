@@ -21,6 +21,22 @@ export interface AppSettings {
   readonly facebookConfig: { readonly appId: string };
   /** Address of the Google Geocoding web service; tests point it elsewhere. */
   readonly geocodingUrl: string;
+  /** Host of the share links ("https://<host>/car/<id>") that open pages in the app. */
+  readonly shareLinkHost: string;
+  /** The product web site (support pages live under "/support"). */
+  readonly webSiteUrl: string;
+  /** The web site's host as members read it in the app's tips ("www.gearvane.com"). */
+  readonly webSiteHost: string;
+  /** Picture shown with "share the app". */
+  readonly sharePictureUrl: string;
+  /** Short download link of the app, shared when the member has no referral link. */
+  readonly appDownloadLink: string;
+  /** Base address of the Facebook Graph API (profile pictures of Facebook sign-ins). */
+  readonly facebookGraphUrl: string;
+  /** Web site of the product's owner (terms and conditions live under "/gearvane-terms-and-conditions/"). */
+  readonly ownerWebSiteUrl: string;
+  /** Fine print under the login screen: the trademark line and the rights-reserved notice. */
+  readonly legal: { readonly trademark: string; readonly rights: string };
   /** Development and browser-test builds record analytics calls on window for inspection. */
   readonly recordAnalytics: boolean;
   /** Development-only conveniences (e.g. "Simulate photo"). */

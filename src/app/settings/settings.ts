@@ -15,6 +15,17 @@ export const settings: AppSettings = {
   },
   facebookConfig: { appId: '000000000000000' },
   geocodingUrl: 'https://maps.googleapis.com/maps/api/geocode/json',
+  shareLinkHost: 'gearvane.example.com',
+  webSiteUrl: 'https://gearvane.example.com',
+  webSiteHost: 'www.gearvane.com',
+  sharePictureUrl: 'https://gearvane.example.com/img/share.png',
+  appDownloadLink: 'https://gearvane.example.com/get',
+  facebookGraphUrl: 'https://graph.facebook.com',
+  ownerWebSiteUrl: 'https://gearvane-labs.example.com',
+  legal: {
+    trademark: 'Gearvane™ is the social network for car, bike and truck enthusiasts, by Gearvane Labs.',
+    rights: '© Gearvane Labs. All rights reserved.',
+  },
   recordAnalytics: false,
   devTools: false,
 };

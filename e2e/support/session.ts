@@ -1,0 +1,76 @@
+import { APIRequestContext, Page, expect } from '@playwright/test';
+
+/** A seeded member of the stand-in world (dev-api/seed.ts). */
+export const MAYA = { email: 'maya.torres@example.com', password: 'Gearvane1!', firstName: 'Maya', displayName: 'boostedmaya' };
+
+export interface Tokens {
+  access_token: string;
+  refresh_token: string;
+  token_type: string;
+  user_id: string;
+}
+
+/** Signs in against the stand-in API directly (no app involved) and returns its token reply. */
+export async function apiSignIn(request: APIRequestContext, email = MAYA.email, password = MAYA.password): Promise<Tokens> {
+  const res = await request.post('/api/v3/Account', { data: { email, password } });
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as Tokens;
+}
+
+export async function resetWorld(request: APIRequestContext): Promise<void> {
+  await request.post('/api/__debug/reset');
+}
+
+export interface StoredSession {
+  seenIntro?: boolean;
+  tokens?: Partial<Tokens>;
+  /** The stored user record ("user" and "userId" in the key-value store). */
+  user?: Record<string, unknown>;
+}
+
+/**
+ * Writes what a previous run of the app would have left on the phone: the key-value store
+ * (Ionic Storage's IndexedDB database) and the credential store (the secure-storage plugin's web
+ * storage, localStorage). Goes through a same-origin page that is not the app, so the app reads it
+ * on its next start.
+ */
+export async function seedStoredSession(page: Page, session: StoredSession): Promise<void> {
+  await page.goto('/api/health');
+  await page.evaluate(async (s) => {
+    const kv: Record<string, unknown> = {};
+    if (s.seenIntro) kv['seenIntro'] = true;
+    if (s.user) {
+      kv['user'] = s.user;
+      kv['userId'] = s.user['id'];
+    }
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('_ionicstorage');
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains('_ionickv')) open.result.createObjectStore('_ionickv');
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('_ionickv', 'readwrite');
+        for (const [k, v] of Object.entries(kv)) tx.objectStore('_ionickv').put(v, k);
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const t = s.tokens ?? {};
+    // The plugin keeps each value JSON-encoded.
+    const put = (key: string, value?: string) => value && localStorage.setItem(`capacitor-storage_${key}`, JSON.stringify(value));
+    put('tokenType', t.token_type);
+    put('currentToken', t.access_token);
+    put('refreshToken', t.refresh_token);
+  }, session);
+}
+
+export async function refreshCount(request: APIRequestContext): Promise<number> {
+  const res = await request.get('/api/__debug/refresh-count');
+  const body = (await res.json()) as { count?: number; refreshes?: number };
+  return body.count ?? body.refreshes ?? 0;
+}
