@@ -1,0 +1,122 @@
+import crypto from 'node:crypto';
+import { NextFunction, Request, Response } from 'express';
+import { Db } from './db.js';
+import { SeedUser } from './seed.js';
+
+/** Lifetime of an access token; tests make it short (GV_TOKEN_TTL_MS) or move it at run time. */
+const DEFAULT_TTL_MS = 60 * 60 * 1000;
+
+interface Session {
+  userId: string;
+  accessToken: string;
+  refreshToken: string;
+  expiresAt: number;
+}
+
+export interface AuthState {
+  /** Sessions by access token. */
+  byAccess: Map<string, Session>;
+  /** Sessions by refresh token; a refresh token is used once, then replaced. */
+  byRefresh: Map<string, Session>;
+  refreshesServed: number;
+  ttlMs?: number;
+  /** Password reset codes by lower-cased e-mail. */
+  resetCodes: Map<string, string>;
+}
+
+/** Kept in the world's free room, so `/__debug/reset` forgets every session too. */
+export function authState(db: Db): AuthState {
+  const extra = db.world.extra as { auth?: AuthState };
+  extra.auth ??= { byAccess: new Map(), byRefresh: new Map(), refreshesServed: 0, resetCodes: new Map() };
+  return extra.auth;
+}
+
+export function tokenTtlMs(db: Db): number {
+  const fromEnv = Number(process.env['GV_TOKEN_TTL_MS']);
+  return authState(db).ttlMs ?? (Number.isFinite(fromEnv) && fromEnv > 0 ? fromEnv : DEFAULT_TTL_MS);
+}
+
+const newToken = () => crypto.randomBytes(24).toString('base64url');
+
+/** Opens a session for the user and answers like the real token endpoint. */
+export function issueTokens(db: Db, user: SeedUser) {
+  const state = authState(db);
+  const session: Session = { userId: user.id, accessToken: newToken(), refreshToken: newToken(), expiresAt: Date.now() + tokenTtlMs(db) };
+  state.byAccess.set(session.accessToken, session);
+  state.byRefresh.set(session.refreshToken, session);
+  return {
+    access_token: session.accessToken,
+    refresh_token: session.refreshToken,
+    token_type: 'bearer',
+    expires_in: Math.round(tokenTtlMs(db) / 1000),
+    user_id: user.id,
+    user_fields: { firstName: user.firstName, lastName: user.lastName, pushType: user.pushType },
+  };
+}
+
+/** Trades a refresh token for a new pair; the old refresh token stops working. */
+export function rotate(db: Db, refreshToken: string) {
+  const state = authState(db);
+  const session = refreshToken ? state.byRefresh.get(refreshToken) : undefined;
+  if (!session) return undefined;
+  // Only the refresh token is spent: access tokens already handed out live until they expire,
+  // as bearer tokens of a real server do.
+  state.byRefresh.delete(refreshToken);
+  const user = db.world.users.find((u) => u.id === session.userId);
+  if (!user) return undefined;
+  state.refreshesServed++;
+  return issueTokens(db, user);
+}
+
+function endSession(db: Db, session: Session): void {
+  const state = authState(db);
+  state.byAccess.delete(session.accessToken);
+  state.byRefresh.delete(session.refreshToken);
+}
+
+export function endSessionOf(db: Db, accessToken: string): void {
+  const session = authState(db).byAccess.get(accessToken);
+  if (session) endSession(db, session);
+}
+
+/** The access token of "authorization: <type> <token>", or "" when there is none. */
+export function bearerToken(req: Request): string {
+  const header = req.get('authorization') ?? '';
+  const [scheme, token] = header.trim().split(/\s+/);
+  return scheme && token && scheme.toLowerCase() === 'bearer' ? token : '';
+}
+
+export interface AuthedLocals {
+  userId: string;
+  accessToken: string;
+}
+
+/** Answers 401 unless the request carries a live access token; sets res.locals.userId. */
+export function requireUser(db: Db) {
+  return (req: Request, res: Response, next: NextFunction) => {
+    const token = bearerToken(req);
+    const session = token ? authState(db).byAccess.get(token) : undefined;
+    if (!session || session.expiresAt <= Date.now()) {
+      res.status(401).json({ message: 'Authorization has been denied for this request.' });
+      return;
+    }
+    res.locals['userId'] = session.userId;
+    res.locals['accessToken'] = token;
+    next();
+  };
+}
+
+/** The signed-in member's id, for handlers behind `requireUser`. */
+export function signedInId(res: Response): string {
+  return String(res.locals['userId'] ?? '');
+}
+
+/** Every live session's access token expires now (browser tests use it to meet a 401 at once). */
+export function expireAll(db: Db): number {
+  let count = 0;
+  for (const session of authState(db).byAccess.values()) {
+    session.expiresAt = 0;
+    count++;
+  }
+  return count;
+}

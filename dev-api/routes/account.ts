@@ -1,0 +1,153 @@
+import crypto from 'node:crypto';
+import { Router } from 'express';
+import { authState, bearerToken, endSessionOf, expireAll, issueTokens, requireUser, rotate } from '../auth.js';
+import { Db } from '../db.js';
+import { checkPassword, hashPassword, SeedUser } from '../seed.js';
+
+const WRONG_PASSWORD = { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' };
+const BAD_REFRESH = { error: 'invalid_grant', error_description: 'The refresh token is invalid or has expired.' };
+const BAD_PROVIDER = { error: 'invalid_grant', error_description: 'The external login could not be verified.' };
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+function newUser(db: Db, fields: { email: string; firstName?: string; lastName?: string; password?: string; avatar?: string }): SeedUser {
+  const id = crypto.randomUUID();
+  // No picture yet: the app shows its own default avatar for an empty address.
+  const avatar = fields.avatar ?? '';
+  const user: SeedUser = {
+    id,
+    email: fields.email.trim().toLowerCase(),
+    passwordHash: fields.password ? hashPassword(fields.password) : '',
+    firstName: fields.firstName ?? '',
+    lastName: fields.lastName ?? '',
+    // New members choose their display name on the feed's prompt.
+    displayName: '',
+    bio: '',
+    avatar,
+    avatarThumbnail: avatar,
+    background: '/img/seed/background-road.svg',
+    city: '',
+    state: '',
+    pushType: 0,
+    privacy: 0,
+    referalLink: null,
+    followers: [],
+    following: [],
+    crew: [],
+    blocked: [],
+    favoriteCars: [],
+  };
+  db.world.users.push(user);
+  return user;
+}
+
+export function register(router: Router, db: Db): void {
+  const findByEmail = (email: string) => db.world.users.find((u) => sameEmail(u.email, email));
+
+  // One endpoint for password sign-in, registration, provider sign-in and refresh; the body tells which.
+  router.post('/v3/Account', (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+
+    if ('refreshToken' in body) {
+      const reply = rotate(db, text(body['refreshToken']));
+      if (!reply) return void res.status(400).json(BAD_REFRESH);
+      return void res.json(reply);
+    }
+
+    if ('provider' in body) {
+      const provider = text(body['provider']);
+      if (provider === 'google') {
+        const idToken = text(body['idToken']);
+        if (!idToken) return void res.status(400).json(BAD_PROVIDER);
+        const email = text(body['email']) || `google-${crypto.createHash('sha256').update(idToken).digest('hex').slice(0, 12)}@google.example.com`;
+        return void res.json(issueTokens(db, findByEmail(email) ?? newUser(db, { email })));
+      }
+      if (provider === 'facebook') {
+        const accessToken = text(body['accessToken']);
+        if (!accessToken) return void res.status(400).json(BAD_PROVIDER);
+        const email = `facebook-${crypto.createHash('sha256').update(accessToken).digest('hex').slice(0, 12)}@facebook.example.com`;
+        return void res.json(issueTokens(db, findByEmail(email) ?? newUser(db, { email, avatar: text(body['profilePic']) })));
+      }
+      return void res.status(400).json(BAD_PROVIDER);
+    }
+
+    const email = text(body['email']);
+    const password = text(body['password']);
+    if ('firstName' in body || 'lastName' in body) {
+      if (!email.includes('@') || password.length < 6) {
+        return void res.status(400).json({ message: 'A valid e-mail address and a password of at least 6 characters are required.' });
+      }
+      if (findByEmail(email)) return void res.status(400).json({ message: 'This email address is already in use.' });
+      const user = newUser(db, { email, password, firstName: text(body['firstName']), lastName: text(body['lastName']) });
+      return void res.json(issueTokens(db, user));
+    }
+
+    const user = findByEmail(email);
+    if (!user || !user.passwordHash || !checkPassword(password, user.passwordHash)) return void res.status(400).json(WRONG_PASSWORD);
+    res.json(issueTokens(db, user));
+  });
+
+  router.post('/Ausers/checkUser', (req, res) => {
+    const user = findByEmail(text(req.body?.email));
+    res.json({ user: { id: user?.id ?? null } });
+  });
+
+  router.post('/v3/Account/RequestReset', (req, res) => {
+    const email = text(req.body?.email);
+    const user = findByEmail(email);
+    // The reply does not tell whether the address has an account. No mail goes out here: tests
+    // and people read the code from GET /api/__debug/reset-code?email=...
+    if (user) {
+      const digits = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
+      authState(db).resetCodes.set(user.email, digits);
+    }
+    res.json({ sent: true });
+  });
+
+  // {email, code} verifies a code; {email, newPassword, code} sets the new password with it.
+  router.post('/v3/Account/Reset', (req, res) => {
+    const email = text(req.body?.email).trim().toLowerCase();
+    const code = text(req.body?.code);
+    const expected = authState(db).resetCodes.get(email);
+    const valid = !!expected && code === expected;
+    if (!('newPassword' in (req.body ?? {}))) return void res.json(valid);
+    if (!valid) return void res.status(400).json({ message: "We're sorry, it seems the code you entered was invalid or expired." });
+    const newPassword = text(req.body.newPassword);
+    if (newPassword.length < 6) return void res.status(400).json({ message: 'The password must be at least 6 characters.' });
+    const user = findByEmail(email);
+    if (!user) return void res.status(400).json({ message: 'No account uses this address.' });
+    user.passwordHash = hashPassword(newPassword);
+    authState(db).resetCodes.delete(email);
+    res.json({ reset: true });
+  });
+
+  router.post('/v3/Account/logout', requireUser(db), (req, res) => {
+    endSessionOf(db, bearerToken(req));
+    res.json({ loggedOut: true });
+  });
+
+  router.post('/v3/checkDisplayName', (req, res) => {
+    const name = text(req.body?.displayName).trim().toLowerCase();
+    const taken = !name || db.world.users.some((u) => u.displayName.toLowerCase() === name);
+    res.json({ available: !taken });
+  });
+
+  // Test helpers.
+  router.get('/__debug/refresh-count', (_req, res) => {
+    res.json({ refreshes: authState(db).refreshesServed });
+  });
+  router.post('/__debug/expire-tokens', (_req, res) => {
+    res.json({ expired: expireAll(db) });
+  });
+  router.post('/__debug/token-ttl', (req, res) => {
+    const ms = Number(req.body?.ms);
+    authState(db).ttlMs = Number.isFinite(ms) && ms > 0 ? ms : undefined;
+    res.json({ ttlMs: authState(db).ttlMs ?? null });
+  });
+  router.get('/__debug/reset-code', (req, res) => {
+    const email = text(req.query['email']).trim().toLowerCase();
+    const digits = authState(db).resetCodes.get(email);
+    res.json({ code: digits ? `${digits.slice(0, 3)}-${digits.slice(3)}` : null });
+  });
+}

@@ -1,0 +1,124 @@
+// `npm run bench`: start-up time of the production build in headless Chromium with 4x CPU
+// throttling, signed out and with a stored session (one token refresh), plus the initial
+// bundle's size. Not part of `npm test`.
+import { execSync, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+
+const RUNS = Number(process.env.GV_BENCH_RUNS || 7);
+const PORT = Number(process.env.GV_BENCH_PORT || 3299);
+const CHAT_PORT = PORT + 1;
+const base = `http://localhost:${PORT}`;
+const dist = 'dist/gearvane/browser';
+
+ensureNodeModules();
+const exe = ensureChromium();
+console.log('Building the production app...');
+execSync('npx ng build --configuration production', { stdio: 'inherit' });
+
+function initialBundle() {
+  const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  let raw = 0;
+  let gzip = 0;
+  for (const f of new Set(files)) {
+    const buf = fs.readFileSync(path.join(dist, f));
+    raw += buf.length;
+    gzip += zlib.gzipSync(buf, { level: 9 }).length;
+  }
+  return { files: files.length, raw, gzip };
+}
+
+const api = spawn('npx', ['tsx', 'dev-api/main.ts'], {
+  env: { ...process.env, GV_API_PORT: String(PORT), GV_CHAT_PORT: String(CHAT_PORT), GV_STATIC_DIR: dist },
+  stdio: 'ignore',
+});
+const stop = () => api.kill();
+process.on('exit', stop);
+
+async function waitForApi() {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(`${base}/api/health`)).ok) return;
+    } catch {
+      /* not up yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('The stand-in API did not start');
+}
+
+async function signIn() {
+  const res = await fetch(`${base}/api/v3/Account`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email: 'maya.torres@example.com', password: 'Gearvane1!' }),
+  });
+  return res.json();
+}
+
+/** Leaves what an earlier run of the app would have stored, then measures one cold start. */
+async function measure(browser, { tokens, expect }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(`${base}/api/health`);
+  await page.evaluate(async (t) => {
+    await new Promise((resolve, reject) => {
+      const open = indexedDB.open('_ionicstorage');
+      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('_ionickv', 'readwrite');
+        tx.objectStore('_ionickv').put(true, 'seenIntro');
+        tx.oncomplete = () => { open.result.close(); resolve(undefined); };
+      };
+    });
+    if (t) {
+      localStorage.setItem('capacitor-storage_tokenType', JSON.stringify(t.token_type));
+      localStorage.setItem('capacitor-storage_currentToken', JSON.stringify(t.access_token));
+      localStorage.setItem('capacitor-storage_refreshToken', JSON.stringify(t.refresh_token));
+    }
+  }, tokens);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  // Interactive: the first page is on the stack, visible, and its transition has settled.
+  await page.waitForFunction((tag) => {
+    const el = document.querySelector(`ion-nav > ${tag}`);
+    return !!el && !el.classList.contains('ion-page-invisible') && getComputedStyle(el).opacity === '1';
+  }, expect, { timeout: 60_000, polling: 'raf' });
+  const ms = await page.evaluate(() => performance.now());
+  await context.close();
+  return ms;
+}
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+
+await waitForApi();
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+const signedOut = [];
+const stored = [];
+for (let i = 0; i < RUNS; i++) {
+  signedOut.push(await measure(browser, { tokens: null, expect: 'page-login' }));
+  stored.push(await measure(browser, { tokens: await signIn(), expect: 'page-feed' }));
+}
+await browser.close();
+stop();
+
+const size = initialBundle();
+const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+console.log(`\nStart-up to an interactive first page (median of ${RUNS}, 4x CPU throttling):`);
+console.log(`  signed out (login screen):            ${median(signedOut).toFixed(0)} ms`);
+console.log(`  stored session (one refresh, feed):   ${median(stored).toFixed(0)} ms`);
+console.log(`Initial bundle (${size.files} files): ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+process.exit(0);

@@ -1,0 +1,82 @@
+import { HttpHeaders } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { Observable, throwError } from 'rxjs';
+import { settings } from '../app/settings/settings';
+import { AppSettings } from '../app/settings/settings.model';
+import { loggableError } from './http-redaction';
+
+/** Request options of every JSON call that the app's own wrapper sends. */
+export interface JsonRequestOptions {
+  headers: HttpHeaders;
+}
+
+/**
+ * The settings of this build (server addresses, ids and keys of outside services) and the two
+ * helpers that every HTTP caller shares. The values come from the settings file that the build
+ * configuration picks; nothing here is a built-in key.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppConfig {
+  private readonly settings: AppSettings = settings;
+
+  get apiBaseUrl(): string {
+    return this.settings.apiBaseUrl;
+  }
+  get chatServerUrl(): string {
+    return this.settings.chatServerUrl;
+  }
+  get pushAppId(): string {
+    return this.settings.pushAppId;
+  }
+  get pushSenderId(): string {
+    return this.settings.pushSenderId;
+  }
+  get apiKeys(): AppSettings['apiKeys'] {
+    return this.settings.apiKeys;
+  }
+  get facebookConfig(): AppSettings['facebookConfig'] {
+    return this.settings.facebookConfig;
+  }
+  get geocodingUrl(): string {
+    return this.settings.geocodingUrl;
+  }
+  get shareLinkHost(): string {
+    return this.settings.shareLinkHost;
+  }
+  get webSiteUrl(): string {
+    return this.settings.webSiteUrl;
+  }
+  get sharePictureUrl(): string {
+    return this.settings.sharePictureUrl;
+  }
+  get appDownloadLink(): string {
+    return this.settings.appDownloadLink;
+  }
+  get facebookGraphUrl(): string {
+    return this.settings.facebookGraphUrl;
+  }
+  get ownerWebSiteUrl(): string {
+    return this.settings.ownerWebSiteUrl;
+  }
+  get legal(): AppSettings['legal'] {
+    return this.settings.legal;
+  }
+  get environment(): AppSettings['environment'] {
+    return this.settings.environment;
+  }
+  /** Development-only conveniences are offered (e.g. a simulated photo). */
+  get devTools(): boolean {
+    return this.settings.devTools;
+  }
+
+  jsonAuthOptions(): JsonRequestOptions {
+    return { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
+  }
+
+  /** Logs the error (without the secrets of its URL) and fails with it; an empty error becomes "Server error". */
+  handleHttpError(error: unknown): Observable<never> {
+    console.error(loggableError(error));
+    const reason = error || 'Server error';
+    return throwError(() => reason);
+  }
+}

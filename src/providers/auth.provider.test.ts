@@ -1,0 +1,278 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { resolvePage } from '../app/page-registry';
+import { Login, UserUpdate } from '../models/app-events';
+import { AuthTokenReply } from '../models/auth';
+import { Analytics } from '../platform/analytics/analytics.port';
+import { FakeAnalytics } from '../platform/analytics/analytics.fake';
+import { PushPort } from '../platform/push/push.port';
+import { FakePush } from '../platform/push/push.fake';
+import { SecureStoragePort } from '../platform/secure-storage/secure-storage.port';
+import { FakeSecureStorage } from '../platform/secure-storage/secure-storage.fake';
+import { FakeNavElement } from '../testing/fake-nav';
+import { AuthProvider } from './auth.provider';
+import { EventsProvider } from './events.provider';
+import { SocialAuthProvider } from './social-auth.provider';
+import { StorageProvider } from './storage.provider';
+import { tokenInterceptorFn } from './token.interceptor';
+import { UtilityProvider } from './utility.provider';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const api = (path: string) => `/api/${path}`;
+
+/** What the session store and the utility service were asked, in one ordered log. */
+class Log {
+  readonly entries: string[] = [];
+  add(entry: string) {
+    this.entries.push(entry);
+  }
+}
+
+describe('AuthProvider', () => {
+  let auth: AuthProvider;
+  let backend: HttpTestingController;
+  let store: FakeSecureStorage;
+  let push: FakePush;
+  let log: Log;
+  let social: { facebookLogout: () => Observable<unknown>; googleLogout: () => Observable<unknown> };
+  let stored: Map<string, unknown>;
+  let sessionUser: { id: string; displayName: string } | null;
+
+  beforeEach(() => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    log = new Log();
+    stored = new Map();
+    sessionUser = null;
+    social = { facebookLogout: () => of({}), googleLogout: () => of({}) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptors([tokenInterceptorFn])),
+        provideHttpClientTesting(),
+        { provide: Analytics, useClass: FakeAnalytics },
+        { provide: SecureStoragePort, useClass: FakeSecureStorage },
+        { provide: PushPort, useClass: FakePush },
+        { provide: SocialAuthProvider, useFactory: () => social },
+        {
+          provide: StorageProvider,
+          useValue: {
+            get userId() {
+              return sessionUser?.id ?? '';
+            },
+            set user(user: { id: string; displayName: string } | null) {
+              log.add(`user ${user?.id}`);
+              sessionUser = user;
+            },
+            async set(key: string, value: unknown) {
+              log.add(`set ${key}`);
+              stored.set(key, value);
+              return value;
+            },
+          },
+        },
+        {
+          provide: UtilityProvider,
+          useValue: {
+            getPushSettings: (value: unknown) => ({ decoded: value }),
+            hideLoading: () => log.add('hideLoading'),
+          },
+        },
+      ],
+    });
+    auth = TestBed.inject(AuthProvider);
+    backend = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(SecureStoragePort) as FakeSecureStorage;
+    push = TestBed.inject(PushPort) as FakePush;
+    TestBed.inject(EventsProvider).on(Login).subscribe((e) => log.add(`Login ${e.userId}`));
+    TestBed.inject(EventsProvider).on(UserUpdate).subscribe((e) => log.add(`UserUpdate ${e.userId}`));
+  });
+
+  afterEach(() => {
+    backend.verify();
+    vi.restoreAllMocks();
+  });
+
+  describe('account calls', () => {
+    it.each([
+      ['login', () => auth.login('Maya@Example.com', 'pw'), 'v3/Account', { email: 'Maya@Example.com', password: 'pw' }],
+      ['register', () => auth.register('Maya@Example.com', 'pw', 'Maya', 'Torres'), 'v3/Account', { email: 'maya@example.com', password: 'pw', firstName: 'Maya', lastName: 'Torres' }],
+      ['checkUser', () => auth.checkUser('Maya@Example.com'), 'Ausers/checkUser', { email: 'Maya@Example.com' }],
+      ['requestReset', () => auth.requestReset('Maya@Example.com'), 'v3/Account/RequestReset', { email: 'Maya@Example.com' }],
+      ['verifyReset', () => auth.verifyReset('Maya@Example.com', '123456'), 'v3/Account/Reset', { email: 'Maya@Example.com', code: '123456' }],
+      ['doReset', () => auth.doReset('Maya@Example.com', '123456', 'new-pw'), 'v3/Account/Reset', { email: 'Maya@Example.com', newPassword: 'new-pw', code: '123456' }],
+    ])('%s posts its body, the e-mail lower-cased only by register', async (_name, send, path, body) => {
+      const reply = firstValueFrom(send() as Observable<unknown>);
+      const req = backend.expectOne(api(path));
+      expect(req.request.method).toBe('POST');
+      expect(JSON.stringify(req.request.body)).toBe(JSON.stringify(body));
+      req.flush({ ok: true });
+      await expect(reply).resolves.toEqual({ ok: true });
+    });
+  });
+
+  describe('tokens', () => {
+    it('changes a token in memory only once the credential store holds it', async () => {
+      store.hold();
+      const written = auth.setAuthToken('a1', 'r1');
+      await settle();
+      expect([auth.currentToken, auth.refreshToken]).toEqual([undefined, undefined]);
+      store.release();
+      await written;
+      expect([auth.currentToken, auth.refreshToken]).toEqual(['a1', 'r1']);
+    });
+
+    it('keeps the old token when the store refuses the new one', async () => {
+      await auth.setCurrentToken('a0');
+      store.failSet = 'currentToken';
+      await expect(auth.setCurrentToken('a1')).rejects.toThrow();
+      expect(auth.currentToken).toBe('a0');
+    });
+
+    it('init loads what is stored and leaves absent tokens absent', async () => {
+      store.values.set('tokenType', 'Bearer').set('refreshToken', 'r9');
+      await auth.init();
+      expect([auth.tokenType, auth.currentToken, auth.refreshToken]).toEqual(['Bearer', undefined, 'r9']);
+    });
+  });
+
+  describe('refresh', () => {
+    it('stores all three tokens, fires UserUpdate and yields the new access token', async () => {
+      await auth.setRefreshToken('r0');
+      const result = firstValueFrom(auth.refresh());
+      const req = backend.expectOne(api('v3/Account'));
+      expect(req.request.body).toEqual({ refreshToken: 'r0' });
+      req.flush({ access_token: 'a1', refresh_token: 'r1', token_type: 'Bearer', user_id: 'U1' });
+      await expect(result).resolves.toBe('a1');
+      expect([auth.tokenType, auth.currentToken, auth.refreshToken]).toEqual(['Bearer', 'a1', 'r1']);
+      expect(log.entries).toEqual(['UserUpdate U1']);
+    });
+
+    it.each([
+      ['a 401', 401],
+      ['a 400', 400],
+      ['a server error', 500],
+    ])('yields false on %s and keeps the tokens', async (_label, status) => {
+      await auth.setAuthToken('a0', 'r0');
+      const result = firstValueFrom(auth.refresh());
+      backend.expectOne(api('v3/Account')).flush({}, { status, statusText: 'No' });
+      await expect(result).resolves.toBe(false);
+      expect([auth.currentToken, auth.refreshToken]).toEqual(['a0', 'r0']);
+      // The refresh never enters the 401 handling, so nothing else goes out.
+      backend.expectNone(api('v3/Account'));
+      expect(log.entries).toEqual([]);
+    });
+
+    it('posts an empty refresh token when none is held', async () => {
+      const result = firstValueFrom(auth.refresh());
+      const req = backend.expectOne(api('v3/Account'));
+      expect(req.request.body).toEqual({ refreshToken: '' });
+      req.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
+      await expect(result).resolves.toBe(false);
+    });
+
+    it('canLoginFromRefresh without a refresh token answers false and sends nothing', async () => {
+      await expect(firstValueFrom(auth.canLoginFromRefresh())).resolves.toBe(false);
+      backend.expectNone(() => true);
+    });
+  });
+
+  describe('onLogin', () => {
+    const reply: AuthTokenReply = {
+      access_token: 'a1',
+      refresh_token: 'r1',
+      token_type: 'Bearer',
+      user_id: 'AbC-1',
+      user_fields: { firstName: 'Maya', lastName: 'Torres', pushType: -5 },
+    };
+
+    it('stores the tokens, fetches the user with the new header, then runs the sign-in steps in order', async () => {
+      const nav = new FakeNavElement();
+      auth.onLogin(reply, nav.asElement());
+      await settle();
+
+      const fetch = backend.expectOne(api('v3/Users/AbC-1'));
+      expect(fetch.request.headers.get('authorization')).toBe('Bearer a1');
+      expect(store.values.get('currentToken')).toBe('a1');
+      expect(log.entries).toEqual([]);
+
+      fetch.flush({ id: 'AbC-1', displayName: 'boostedmaya' });
+      await vi.waitFor(() => expect(log.entries).toContain('hideLoading'));
+
+      expect(log.entries).toEqual(['user AbC-1', 'set pushSettings_abc-1', 'Login AbC-1', 'hideLoading']);
+      expect(stored.get('pushSettings_abc-1')).toEqual({ decoded: -5 });
+      expect(push.of('sendTags')).toEqual([[{ userId: 'abc-1', firstName: 'Maya', lastName: 'Torres', displayName: 'boostedmaya' }]]);
+      expect(nav.views.map((v) => v.component)).toEqual([await resolvePage('FeedPage')]);
+      // Straight on the stack: no analytics view for the feed.
+      expect((TestBed.inject(Analytics) as FakeAnalytics).of('trackView')).toEqual([]);
+    });
+
+    it('hides the overlay and does nothing more when the user cannot be fetched', async () => {
+      const nav = new FakeNavElement();
+      auth.onLogin(reply, nav.asElement());
+      await settle();
+      backend.expectOne(api('v3/Users/AbC-1')).flush({}, { status: 500, statusText: 'Server Error' });
+      await vi.waitFor(() => expect(log.entries).toEqual(['hideLoading']));
+      expect(push.calls).toEqual([]);
+      expect(nav.views).toEqual([]);
+      expect(auth.currentToken).toBe('a1');
+    });
+
+    it('hides the overlay and sends nothing when the tokens cannot be stored', async () => {
+      store.failSet = 'refreshToken';
+      auth.onLogin(reply, new FakeNavElement().asElement());
+      await vi.waitFor(() => expect(log.entries).toEqual(['hideLoading']));
+      backend.expectNone(api('v3/Users/AbC-1'));
+    });
+  });
+
+  describe('logout', () => {
+    beforeEach(async () => {
+      await auth.setTokenType('Bearer');
+      await auth.setAuthToken('a1', 'r1');
+      push.tags['userId'] = 'abc-1';
+      push.tags['firstName'] = 'Maya';
+    });
+
+    it('signs out on the server and deletes the push tags, then yields once', async () => {
+      const values: unknown[] = [];
+      auth.logout().subscribe((v) => values.push(v));
+      await settle();
+      const req = backend.expectOne(api('v3/Account/logout'));
+      expect(req.request.body).toEqual({});
+      expect(req.request.headers.get('authorization')).toBe('Bearer a1');
+      expect(values).toEqual([]);
+      req.flush({});
+      await settle();
+      expect(values).toEqual([true]);
+      expect(push.of('deleteTags')).toEqual([[['userId', 'firstName']]]);
+      // Logout itself clears nothing: the settings screen does.
+      expect(auth.currentToken).toBe('a1');
+    });
+
+    it.each([
+      ['Facebook', () => (social.facebookLogout = () => throwError(() => new Error('fb')))],
+      ['Google', () => (social.googleLogout = () => throwError(() => new Error('google')))],
+    ])('still finishes the server sign-out and the tag deletion when the %s sign-out fails', async (_name, breakIt) => {
+      breakIt();
+      const values: unknown[] = [];
+      let failed = false;
+      auth.logout().subscribe({ next: (v) => values.push(v), error: () => (failed = true) });
+      await settle();
+      expect(values).toEqual([]);
+      expect(push.of('deleteTags')).toHaveLength(1);
+      backend.expectOne(api('v3/Account/logout')).flush({});
+      await settle();
+      expect(values).toEqual([true]);
+      expect(failed).toBe(false);
+    });
+
+    it('never fails, whatever the server and the push service answer', async () => {
+      push.failOn = 'getTags';
+      const result = firstValueFrom(auth.logout());
+      await settle();
+      backend.expectOne(api('v3/Account/logout')).flush({}, { status: 500, statusText: 'Server Error' });
+      await expect(result).resolves.toBe(true);
+    });
+  });
+});

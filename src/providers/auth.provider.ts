@@ -1,0 +1,225 @@
+import { HttpClient, HttpContext } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, defaultIfEmpty, defer, firstValueFrom, forkJoin, from, map, of, switchMap, take } from 'rxjs';
+import { resolvePage } from '../app/page-registry';
+import * as AppEvents from '../models/app-events';
+import { AuthTokenReply, CheckUserReply } from '../models/auth';
+import { UserRecord } from '../models/user';
+import { PushPort } from '../platform/push/push.port';
+import { SecureStoragePort } from '../platform/secure-storage/secure-storage.port';
+import { EventsProvider } from './events.provider';
+import { HttpProvider, SKIP_TOKEN_REFRESH } from './http.provider';
+import { NavigationProvider } from './navigation.provider';
+import { SocialAuthProvider } from './social-auth.provider';
+import { StorageProvider } from './storage.provider';
+import { UtilityProvider } from './utility.provider';
+
+export const TOKEN_TYPE_KEY = 'tokenType';
+export const CURRENT_TOKEN_KEY = 'currentToken';
+export const REFRESH_TOKEN_KEY = 'refreshToken';
+
+/** The part of the root navigation stack that a sign-in needs. */
+export type RootNav = Pick<HTMLIonNavElement, 'setRoot'>;
+
+export interface LogoutOptions {
+  /** The sign-out that follows a failed refresh: a 401 on it must not start another refresh. */
+  afterFailedRefresh?: boolean;
+}
+
+/**
+ * The member's tokens (in the platform's protected credential store) and the account calls of
+ * the server: sign-in, registration, account check, password reset, refresh and sign-out.
+ */
+@Injectable({ providedIn: 'root' })
+export class AuthProvider {
+  private readonly http = inject(HttpClient);
+  private readonly wrapper = inject(HttpProvider);
+  private readonly secure = inject(SecureStoragePort);
+  private readonly storage = inject(StorageProvider);
+  private readonly events = inject(EventsProvider);
+  private readonly utility = inject(UtilityProvider);
+  private readonly social = inject(SocialAuthProvider);
+  private readonly navigation = inject(NavigationProvider);
+  private readonly push = inject(PushPort);
+
+  private _tokenType?: string;
+  private _currentToken?: string;
+  private _refreshToken?: string;
+
+  get tokenType(): string | undefined {
+    return this._tokenType;
+  }
+  get currentToken(): string | undefined {
+    return this._currentToken;
+  }
+  get refreshToken(): string | undefined {
+    return this._refreshToken;
+  }
+
+  // Each setter changes memory only once the store has the value, so a reader never sees a token
+  // that would be lost on restart.
+  async setTokenType(value: string): Promise<void> {
+    await this.secure.set(TOKEN_TYPE_KEY, value);
+    this._tokenType = value;
+  }
+
+  async setCurrentToken(value: string): Promise<void> {
+    await this.secure.set(CURRENT_TOKEN_KEY, value);
+    this._currentToken = value;
+  }
+
+  async setRefreshToken(value: string): Promise<void> {
+    await this.secure.set(REFRESH_TOKEN_KEY, value);
+    this._refreshToken = value;
+  }
+
+  async setAuthToken(currentToken: string, refreshToken: string): Promise<void> {
+    await Promise.all([this.setCurrentToken(currentToken), this.setRefreshToken(refreshToken)]);
+  }
+
+  /** Loads the three tokens; a store that cannot be read leaves them absent (the member signs in again). */
+  async init(): Promise<void> {
+    let stored: (string | null)[];
+    try {
+      stored = await Promise.all([this.secure.get(TOKEN_TYPE_KEY), this.secure.get(CURRENT_TOKEN_KEY), this.secure.get(REFRESH_TOKEN_KEY)]);
+    } catch (error) {
+      console.error('Could not read the stored tokens', error);
+      return;
+    }
+    const [tokenType, currentToken, refreshToken] = stored;
+    const writes: Promise<void>[] = [];
+    if (tokenType !== null) writes.push(this.setTokenType(tokenType));
+    if (currentToken !== null) writes.push(this.setCurrentToken(currentToken));
+    if (refreshToken !== null) writes.push(this.setRefreshToken(refreshToken));
+    try {
+      await Promise.all(writes);
+    } catch (error) {
+      console.error('Could not store the tokens', error);
+    }
+  }
+
+  login(email: string, password: string): Observable<AuthTokenReply> {
+    return this.http.post<AuthTokenReply>('v3/Account', { email, password });
+  }
+
+  /**
+   * The display name, when given, goes with the registration: the member chose it and the server
+   * confirmed it free, and a new account without it would lose it.
+   */
+  register(email: string, password: string, firstName: string, lastName: string, displayName?: string): Observable<AuthTokenReply> {
+    const body = { email: email.toLowerCase(), password, firstName, lastName };
+    return this.http.post<AuthTokenReply>('v3/Account', displayName ? { ...body, displayName } : body);
+  }
+
+  checkUser(email: string): Observable<CheckUserReply> {
+    return this.wrapper.post<CheckUserReply>('Ausers/checkUser', { email });
+  }
+
+  requestReset(email: string): Observable<unknown> {
+    return this.http.post('v3/Account/RequestReset', { email });
+  }
+
+  verifyReset(email: string, code: string): Observable<unknown> {
+    return this.wrapper.post('v3/Account/Reset', { email, code });
+  }
+
+  doReset(email: string, code: string, newPassword: string): Observable<unknown> {
+    return this.wrapper.post('v3/Account/Reset', { email, newPassword, code });
+  }
+
+  /** Yields the new access token once all three tokens are stored, or false on any failure. */
+  refresh(): Observable<string | false> {
+    const context = new HttpContext().set(SKIP_TOKEN_REFRESH, true);
+    return this.http.post<AuthTokenReply>('v3/Account', { refreshToken: this.refreshToken ?? '' }, { context }).pipe(
+      switchMap((reply) =>
+        from(Promise.all([this.setAuthToken(reply.access_token, reply.refresh_token), this.setTokenType(reply.token_type)])).pipe(
+          map(() => reply),
+        ),
+      ),
+      map((reply) => {
+        this.events.fire(new AppEvents.UserUpdate(reply.user_id));
+        return reply.access_token;
+      }),
+      catchError(() => of(false as const)),
+    );
+  }
+
+  canLoginFromRefresh(): Observable<boolean> {
+    if (!this.refreshToken) return of(false);
+    return this.refresh().pipe(map((token) => !!token));
+  }
+
+  /**
+   * Everything that follows a successful sign-in, in order. The tokens are stored before the user
+   * is fetched so that the fetch carries the new header; the feed page becomes root only after
+   * the user is stored because it reads `userId` when it is created.
+   */
+  onLogin(reply: AuthTokenReply, nav?: RootNav): void {
+    void this.completeLogin(reply, nav);
+  }
+
+  private async completeLogin(reply: AuthTokenReply, nav?: RootNav): Promise<void> {
+    let user: UserRecord;
+    try {
+      await Promise.all([this.setAuthToken(reply.access_token, reply.refresh_token), this.setTokenType(reply.token_type)]);
+      user = await firstValueFrom(this.http.get<UserRecord>(`v3/Users/${encodeURIComponent(reply.user_id)}`));
+    } catch (error) {
+      console.error('Sign-in could not be completed', error);
+      this.utility.hideLoading();
+      return;
+    }
+
+    const userId = String(reply.user_id);
+    const fields = reply.user_fields ?? {};
+    try {
+      this.storage.user = user;
+      Promise.resolve(this.storage.set(`pushSettings_${userId.toLowerCase()}`, this.utility.getPushSettings(fields.pushType))).catch(
+        () => undefined,
+      );
+      this.events.fire(new AppEvents.Login(reply.user_id));
+      this.push
+        .sendTags({
+          userId: userId.toLowerCase(),
+          firstName: fields.firstName ?? '',
+          lastName: fields.lastName ?? '',
+          displayName: user.displayName ?? '',
+        })
+        .catch(() => undefined);
+      const feed = await resolvePage('FeedPage');
+      // Straight on the stack, not through NavigationProvider: no analytics view for this move.
+      await (nav ?? this.navigation.ctrl).setRoot(feed);
+    } catch (error) {
+      console.error('Could not open the feed after sign-in', error);
+    } finally {
+      this.utility.hideLoading();
+    }
+  }
+
+  /**
+   * Signs out on the server, of Facebook and Google, and deletes the device's push tags. Yields
+   * once when all of them are over and never fails: a failing social sign-out must not cut short
+   * the server sign-out or leave the push tags on the device.
+   */
+  logout(options: LogoutOptions = {}): Observable<true> {
+    const context = new HttpContext().set(SKIP_TOKEN_REFRESH, !!options.afterFailedRefresh);
+    const settle = (step: Observable<unknown>) =>
+      step.pipe(
+        take(1),
+        map(() => true),
+        defaultIfEmpty(true),
+        catchError(() => of(true)),
+      );
+    return forkJoin([
+      settle(this.wrapper.post('v3/Account/logout', {}, undefined, { context })),
+      settle(this.social.facebookLogout()),
+      settle(this.social.googleLogout()),
+      settle(defer(() => this.deletePushTags())),
+    ]).pipe(map(() => true as const));
+  }
+
+  // The deletion itself is not awaited: a push service that never answers must not hold up logout.
+  private async deletePushTags(): Promise<void> {
+    const tags = await this.push.getTags();
+    this.push.deleteTags(Object.keys(tags ?? {})).catch(() => undefined);
+  }
+}
