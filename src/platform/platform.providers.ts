@@ -1,9 +1,19 @@
 import { Provider } from '@angular/core';
 import { analyticsProviders } from './analytics/analytics.providers';
+import { appInfoProviders } from './app-info/app-info.providers';
+import { browserProviders } from './browser/browser.providers';
+import { cameraProviders } from './camera/camera.providers';
+import { clipboardProviders } from './clipboard/clipboard.providers';
+import { facebookProviders } from './facebook/facebook.providers';
+import { fileChooserProviders } from './file-chooser/file-chooser.providers';
+import { geolocationProviders } from './geolocation/geolocation.providers';
+import { googleSignInProviders } from './google-sign-in/google-sign-in.providers';
 import { keyboardProviders } from './keyboard/keyboard.providers';
 import { photoViewerProviders } from './photo-viewer/photo-viewer.providers';
 import { pushProviders } from './push/push.providers';
 import { secureStorageProviders } from './secure-storage/secure-storage.providers';
+import { shareProviders } from './share/share.providers';
+import { startupProviders } from './startup.providers';
 import { statusBarProviders } from './status-bar/status-bar.providers';
 
 /**
@@ -12,9 +22,19 @@ import { statusBarProviders } from './status-bar/status-bar.providers';
  */
 export const platformProviders: Provider[] = [
   ...analyticsProviders,
+  ...startupProviders,
   ...secureStorageProviders,
   ...pushProviders,
   ...statusBarProviders,
   ...photoViewerProviders,
   ...keyboardProviders,
+  ...geolocationProviders,
+  ...cameraProviders,
+  ...fileChooserProviders,
+  ...shareProviders,
+  ...clipboardProviders,
+  ...browserProviders,
+  ...facebookProviders,
+  ...googleSignInProviders,
+  ...appInfoProviders,
 ];

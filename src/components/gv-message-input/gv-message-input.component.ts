@@ -1,0 +1,125 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { GvAutoResizeDirective } from '../../directives/gv-auto-resize.directive';
+
+export type SendFn = (text: string, isPicture: boolean) => unknown;
+
+/** The text to send: trailing blanks, tabs and line breaks go, leading ones stay. */
+export function messageText(text: string): string {
+  return text.replace(/\s+$/, '');
+}
+
+/**
+ * The chat composer: a growing text area and a send button. The button swallows its own presses
+ * so the text area keeps the focus (and the phone keyboard stays open) while the member sends.
+ */
+@Component({
+  selector: 'gv-message-input',
+  template: `
+    <form novalidate #form="ngForm">
+      <div class="messageinput-bar">
+        <div class="messageinput-wrapper">
+          <textarea
+            #field
+            name="msgText"
+            placeholder="Type a message..."
+            aria-label="Message"
+            required
+            autocomplete="off"
+            rows="1"
+            gvAutoResize
+            [(ngModel)]="msgText"
+            (keydown.enter)="onEnter($event)"
+          ></textarea>
+          <button #sendButton type="submit" class="messageinput-send" aria-label="Send" [disabled]="form.invalid">
+            <i class="fas fa-paper-plane" aria-hidden="true"></i>
+          </button>
+        </div>
+      </div>
+    </form>
+  `,
+  styles: [
+    `
+      :host { display: block; }
+      .messageinput-bar { padding: 6px 8px; background: var(--ion-color-light, #f4f4f4); }
+      .messageinput-wrapper { position: relative; display: flex; align-items: flex-end; gap: 6px; }
+      textarea {
+        flex: 1; resize: none; min-height: 36px; max-height: 120px; box-sizing: border-box;
+        padding: 8px 10px; border-radius: 18px; border: 1px solid #ccc; font: inherit; line-height: 20px;
+      }
+      .messageinput-send { flex: none; width: 36px; height: 36px; border: 0; border-radius: 50%; background: var(--ion-color-primary, #3880ff); color: #fff; }
+      .messageinput-send:disabled { opacity: 0.4; }
+    `,
+  ],
+  imports: [FormsModule, GvAutoResizeDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class GvMessageInputComponent {
+  readonly send = input<SendFn>();
+  readonly msgText = signal('');
+  /** One entry per listener the composer added, each undoing it. */
+  readonly removers: (() => void)[] = [];
+
+  private readonly field = viewChild.required<ElementRef<HTMLTextAreaElement>>('field');
+  private readonly sendButton = viewChild.required<ElementRef<HTMLButtonElement>>('sendButton');
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    afterNextRender(() => this.listen());
+    inject(DestroyRef).onDestroy(() => {
+      this.removers.forEach((remove) => remove());
+      this.removers.length = 0;
+      this.timers.forEach((t) => clearTimeout(t));
+    });
+  }
+
+  private listen(): void {
+    const button = this.sendButton().nativeElement;
+    const swallow = (ev: Event) => {
+      ev.preventDefault();
+      ev.stopPropagation();
+    };
+    const on = (type: string, handler: (ev: Event) => void) => {
+      button.addEventListener(type, handler, { passive: false });
+      this.removers.push(() => button.removeEventListener(type, handler));
+    };
+    on('click', (ev) => {
+      swallow(ev);
+      // A click with no pointer behind it comes from the keyboard (Enter or Space on the button).
+      if ((ev as MouseEvent).detail === 0) this.sendClicked();
+    });
+    on('mousedown', swallow);
+    on('touchstart', swallow);
+    on('touchmove', swallow);
+    on('touchend', (ev) => {
+      swallow(ev);
+      this.sendClicked();
+    });
+    on('mouseup', () => this.sendClicked());
+  }
+
+  onEnter(event: Event): void {
+    // The line break would otherwise land in the field just after it was cleared.
+    event.preventDefault();
+    this.submitMessage();
+  }
+
+  sendClicked(): void {
+    this.submitMessage();
+  }
+
+  submitMessage(): void {
+    const text = messageText(this.msgText());
+    this.msgText.set('');
+    const field = this.field().nativeElement;
+    field.value = '';
+    if (!text) return;
+    this.send()?.(text, false);
+    // Lets the form state and the auto-resize see the empty field, so the area shrinks back.
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }, 0);
+    this.timers.add(t);
+  }
+}

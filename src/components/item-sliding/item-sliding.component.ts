@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input, output, viewChild } from '@angular/core';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular';
+import { BackgroundImageDirective, DEFAULT_BACKGROUND_URL } from '../../directives/background-image.directive';
+
+export interface DeleteOptions {
+  buttonText?: string;
+  buttonIcon?: string;
+}
+
+/** What a row reports: its record and the sliding row itself, which the page closes when done. */
+export interface ItemSlidingEvent<T = unknown> {
+  data: T;
+  item: HTMLIonItemSlidingElement;
+}
+
+const RIGHT_ID = 'item-sliding-right';
+
+/**
+ * A list row with a background picture that reports taps and slides open to one option button.
+ * Taps inside the right-hand block belong to the page's own buttons there and are not reported.
+ */
+@Component({
+  // eslint-disable-next-line @angular-eslint/component-selector -- the element name the screens use
+  selector: 'item-sliding',
+  template: `
+    <ion-item-sliding>
+      <ion-item lines="none" gvBackgroundImage [src]="getBackground()" (click)="onClicked($event, rowElement())">
+        <ng-content select="[avatar]" />
+        <ng-content />
+        <div class="content">
+          <div class="title"><ng-content select="[title]" /></div>
+          <div class="right" id="item-sliding-right"><ng-content select="[right]" /></div>
+        </div>
+      </ion-item>
+      @if (delete) {
+        <ion-item-options side="end">
+          <ion-item-option class="light-blue" expandable (click)="onDeleteClicked(rowElement())">
+            <span class="option-inner">
+              <i [class]="deleteOptions()?.buttonIcon" aria-hidden="true"></i>
+              <span class="option-text">{{ deleteOptions()?.buttonText }}</span>
+            </span>
+          </ion-item-option>
+        </ion-item-options>
+      }
+    </ion-item-sliding>
+  `,
+  styles: [
+    `
+      :host { display: block; }
+      ion-item {
+        --background: transparent;
+        background-size: cover;
+        background-position: center;
+        --min-height: 72px;
+      }
+      .content { display: flex; flex: 1; align-items: center; min-width: 0; }
+      .title { flex: 1; min-width: 0; }
+      .right { flex: none; }
+      .light-blue { --background: #4aa8e0; }
+      .option-inner { display: flex; flex-direction: column; align-items: center; gap: 4px; }
+      .option-text { white-space: normal; max-width: 90px; text-align: center; }
+    `,
+  ],
+  imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, BackgroundImageDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ItemSlidingComponent<T = unknown> implements OnInit {
+  readonly data = input<T>({} as T);
+  readonly background = input<string | null | undefined>('');
+  readonly deleteOptions = input<DeleteOptions | null | undefined>();
+
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the event names the screens bind
+  readonly onClick = output<ItemSlidingEvent<T>>();
+  // eslint-disable-next-line @angular-eslint/no-output-on-prefix -- the event names the screens bind
+  readonly onDelete = output<ItemSlidingEvent<T>>();
+
+  private readonly row = viewChild.required(IonItemSliding, { read: ElementRef });
+
+  /** Whether the row has its option button; fixed once the row is created. */
+  delete = false;
+
+  ngOnInit(): void {
+    const options = this.deleteOptions();
+    this.delete = !!(options && options.buttonText && options.buttonIcon);
+  }
+
+  getBackground(): string {
+    return this.background() || DEFAULT_BACKGROUND_URL;
+  }
+
+  /** The sliding row element, which the page closes when its action is done. */
+  rowElement(): HTMLIonItemSlidingElement {
+    return this.row().nativeElement as HTMLIonItemSlidingElement;
+  }
+
+  onClicked(event: Event, item: HTMLIonItemSlidingElement): void {
+    let el = event.target instanceof Element ? event.target : null;
+    while (el) {
+      if (el.id === RIGHT_ID) return;
+      if (el.tagName === 'ITEM-SLIDING') break;
+      el = el.parentElement;
+    }
+    this.onClick.emit({ data: this.data(), item });
+  }
+
+  onDeleteClicked(item: HTMLIonItemSlidingElement): void {
+    this.onDelete.emit({ data: this.data(), item });
+  }
+}

@@ -1,0 +1,28 @@
+import { StateNamePipe, TimeAgoPipe, TitleCasePipe, TruncatePipe } from '../pipes';
+import { BackgroundImageDirective } from './background-image.directive';
+import { GvAutocompleteDirective } from './gv-autocomplete.directive';
+import { GvAutoResizeDirective } from './gv-auto-resize.directive';
+import { GvAutofocusDirective } from './gv-autofocus.directive';
+import { GvCheckboxDirective } from './gv-checkbox.directive';
+import { KeyboardAttachDirective } from './keyboard-attach.directive';
+
+export { BackgroundImageDirective, DEFAULT_BACKGROUND_URL } from './background-image.directive';
+export { GvAutocompleteDirective } from './gv-autocomplete.directive';
+export { GvAutoResizeDirective } from './gv-auto-resize.directive';
+export { GvAutofocusDirective } from './gv-autofocus.directive';
+export { GvCheckboxDirective } from './gv-checkbox.directive';
+export { KeyboardAttachDirective } from './keyboard-attach.directive';
+
+/** The kit's directives and pipes, for a page's `imports`. */
+export const DirectivesModule = [
+  BackgroundImageDirective,
+  KeyboardAttachDirective,
+  GvCheckboxDirective,
+  GvAutofocusDirective,
+  GvAutoResizeDirective,
+  GvAutocompleteDirective,
+  TruncatePipe,
+  TimeAgoPipe,
+  TitleCasePipe,
+  StateNamePipe,
+] as const;
