@@ -17,6 +17,16 @@ module.exports = tseslint.config(
     },
   },
   {
+    // What start-up loads must not import the Ionic barrel: the bundler would then pull every
+    // screen component that any lazy page uses into the initial bundle. Import each piece from
+    // its own entry point ('@ionic/angular/ion-app', '@ionic/angular/toast-controller', ...).
+    files: ['src/app/**/*.ts', 'src/providers/**/*.ts', 'src/platform/**/*.ts', 'src/models/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/angular', message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-app'." }] }],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

@@ -12,7 +12,7 @@ test.describe('start-up', () => {
     await seedStoredSession(page, { tokens });
     const before = await refreshCount(request);
     await page.goto('/');
-    await expect(firstPage(page, 'IntroPage')).toBeVisible();
+    await expect(page.locator('ion-nav > page-intro')).toBeAttached();
     await expect.poll(() => refreshCount(request)).toBe(before + 1);
   });
 

@@ -1,5 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
+import { Injectable, inject, Injector, Type } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { PageRef } from '../app/page-registry';
 import { PUSH_SWITCHES, PushSettings, PushSwitch, pushSwitchBit } from '../models/push-settings';
 import { Analytics } from '../platform/analytics/analytics.port';
@@ -101,9 +104,17 @@ export interface ToastOperations {
  */
 @Injectable({ providedIn: 'root' })
 export class UtilityProvider {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
+  // The overlays load with their first use, which keeps them out of the start-up bundle.
+  private readonly toastCtrl = lazyController<ToastController>(this.injector, () =>
+    import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+  );
+  private readonly loadingCtrl = lazyController<LoadingController>(this.injector, () =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  );
+  private readonly alertCtrl = lazyController<AlertController>(this.injector, () =>
+    import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  );
   private readonly platform = inject(Platform);
   private readonly analytics = inject(Analytics);
   private readonly statusBar = inject(StatusBarPort);
@@ -147,12 +158,12 @@ export class UtilityProvider {
       merged.message,
       merged.type,
       () =>
-        this.toastCtrl.create({
+        this.toastCtrl().then((ctrl) => ctrl.create({
           message: merged.message,
           position: merged.position,
           duration: merged.duration,
           cssClass: `toast-bold toast-${merged.type}`,
-        }),
+        })),
       () => {
         this.drop(toast);
         merged.onDismiss?.();
@@ -186,7 +197,7 @@ export class UtilityProvider {
     if (this.loading) return;
     const slot = {
       hidden: false,
-      element: this.loadingCtrl.create({ message: text }).then(async (element) => {
+      element: this.loadingCtrl().then((ctrl) => ctrl.create({ message: text })).then(async (element) => {
         if (!slot.hidden) await element.present();
         return element;
       }),
@@ -226,7 +237,7 @@ export class UtilityProvider {
   }
 
   private async presentAlert(title: string, message: string, button: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, subHeader: message, buttons: [button] });
+    const alert = await (await this.alertCtrl()).create({ header: title, subHeader: message, buttons: [button] });
     await alert.present();
   }
 
@@ -308,4 +319,10 @@ export class UtilityProvider {
     });
     return new PushSettings(source);
   }
+}
+
+/** Resolves an injectable whose code is loaded on first use. */
+function lazyController<T>(injector: Injector, load: () => Promise<Type<T>>): () => Promise<T> {
+  let instance: Promise<T> | undefined;
+  return () => (instance ??= load().then((cls) => injector.get(cls)));
 }

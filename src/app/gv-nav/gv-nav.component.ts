@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, Type, afterNextRender, inject, input } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { PAGE_OVERRIDES_HEADER_CLASS } from '../../models/constants';
 import { NavigationProvider, ROOT_NAV_ID } from '../../providers/navigation.provider';
 
