@@ -19,17 +19,26 @@ const exe = ensureChromium();
 console.log('Building the production app...');
 execSync('npx ng build --configuration production', { stdio: 'inherit' });
 
+/** The files the browser loads before the app runs: index.html's scripts and styles and their static imports. */
 function initialBundle() {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const queue = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const seen = new Set();
   let raw = 0;
   let gzip = 0;
-  for (const f of new Set(files)) {
+  while (queue.length) {
+    const f = queue.pop();
+    if (seen.has(f)) continue;
+    seen.add(f);
     const buf = fs.readFileSync(path.join(dist, f));
     raw += buf.length;
     gzip += zlib.gzipSync(buf, { level: 9 }).length;
+    if (f.endsWith('.js')) {
+      // Static imports only ("import{...}from"./chunk-X.js"" or "import"./chunk-X.js""), not import().
+      for (const m of buf.toString('utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) queue.push(m[1]);
+    }
   }
-  return { files: files.length, raw, gzip };
+  return { files: seen.size, raw, gzip };
 }
 
 const api = spawn('npx', ['tsx', 'dev-api/main.ts'], {
