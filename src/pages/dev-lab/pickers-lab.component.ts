@@ -34,6 +34,7 @@ import { SearchProvider } from '../../providers/search.provider';
       </ion-item>
       <p role="status" aria-label="Picker result">{{ result() }}</p>
       @if (picture(); as src) {
+        <ion-button (click)="crop(src)">Crop the image</ion-button>
         <img [src]="src" alt="Added image" style="max-width: 100%" />
       }
     </section>
@@ -65,6 +66,17 @@ export class PickersLabComponent {
     this.postalCode.set(GeocodingProvider.formatZip(details));
     this.result.set(`Place ${details.placeId}`);
   };
+
+  /** The cropper is its own lazy chunk: it loads only when asked for. */
+  async crop(imageBase64: string): Promise<void> {
+    const { CropImageModalPage } = await import('../crop-image-modal/crop-image-modal.page');
+    const modal = await this.modalCtrl.create({ component: CropImageModalPage, componentProps: { imageBase64, width: 400, height: 400 } });
+    await modal.present();
+    const { data } = await modal.onDidDismiss<string>();
+    if (!data) return;
+    this.picture.set(data);
+    this.result.set(`Cropped to ${data.slice(0, data.indexOf(';'))}`);
+  }
 
   addImage(): void {
     this.images.getPhoto(true).subscribe({

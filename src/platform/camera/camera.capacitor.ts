@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { CameraPort, CameraShotSettings, PhotoLibrarySettings } from './camera.port';
+
+@Injectable()
+export class CapacitorCamera extends CameraPort {
+  async takePicture(settings: CameraShotSettings): Promise<string> {
+    const photo = await Camera.getPhoto({
+      quality: settings.quality,
+      correctOrientation: settings.correctOrientation,
+      resultType: CameraResultType.Base64,
+      source: CameraSource.Camera,
+      allowEditing: false,
+    });
+    if (!photo.base64String) throw new Error('The camera returned no picture');
+    return photo.base64String;
+  }
+
+  async pickPictures(settings: PhotoLibrarySettings): Promise<string[]> {
+    // The library picker hands out file paths only; read each back as base64 in its order.
+    const { photos } = await Camera.pickImages({ quality: settings.quality, limit: settings.limit });
+    return Promise.all(photos.map((photo) => readAsBase64(photo.webPath)));
+  }
+}
+
+async function readAsBase64(webPath: string): Promise<string> {
+  const blob = await (await fetch(webPath)).blob();
+  const dataUri = await new Promise<string>((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+  return dataUri.slice(dataUri.indexOf(',') + 1);
+}
