@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { FakeAppInfo } from '../../platform/app-info/app-info.fake';
+import { AppInfoPort } from '../../platform/app-info/app-info.port';
+import { FakeDevice } from '../../platform/device/device.fake';
+import { DevicePort } from '../../platform/device/device.port';
+import { NavigationProvider } from '../../providers/navigation.provider';
+import { pageTestKit, settle } from '../../testing/page-test-kit';
+import { AboutPage } from './about.page';
+
+describe('AboutPage', () => {
+  let device: FakeDevice;
+  let appInfo: FakeAppInfo;
+  const pop = vi.fn(async () => true);
+
+  beforeEach(() => {
+    pop.mockClear();
+    device = new FakeDevice();
+    appInfo = new FakeAppInfo();
+    TestBed.configureTestingModule({
+      providers: [
+        ...pageTestKit().providers,
+        { provide: DevicePort, useValue: device },
+        { provide: AppInfoPort, useValue: appInfo },
+        { provide: NavigationProvider, useValue: { pop } },
+      ],
+    });
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(AboutPage);
+    await settle();
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    return { fixture, el, version: () => el.querySelector('.version')?.textContent };
+  }
+
+  it.each([
+    ['the installed app shows its version', true, null, 1, 'Version 9.8.7'],
+    ['a browser asks nothing and shows the word alone', false, null, 0, 'Version '],
+    ['a failing version service leaves the word alone', true, new Error('no plugin'), 1, 'Version '],
+  ])('%s', async (_case, native, failure, asked, text) => {
+    device.isNative = native;
+    appInfo.failure = failure;
+    const { version } = await open();
+    expect(appInfo.calls).toBe(asked);
+    expect(version()).toBe(text);
+  });
+
+  it('links the terms of service on the web site', async () => {
+    const { el } = await open();
+    const link = el.querySelector('a') as HTMLAnchorElement;
+    expect(link.textContent).toBe('Terms Of Service');
+    expect(link.getAttribute('href')).toMatch(/^https:\/\/[^/]+\/gearvane-terms-and-conditions\/$/);
+  });
+
+  it.each(['h1', 'img.logo', 'img.mark', '.notice'])('a tap on %s closes the page', async (selector) => {
+    const { el } = await open();
+    (el.querySelector(selector) as HTMLElement).click();
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});

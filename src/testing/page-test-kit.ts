@@ -1,0 +1,122 @@
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
+import { Storage } from '@ionic/storage-angular';
+import { FakeAnalytics } from '../platform/analytics/analytics.fake';
+import { Analytics } from '../platform/analytics/analytics.port';
+import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
+import { StatusBarPort } from '../platform/status-bar/status-bar.port';
+
+/** A key-value store in memory with Ionic Storage's calls; `failSets` makes writes fail. */
+export class MemoryStorage {
+  readonly data = new Map<string, unknown>();
+  failSets = false;
+  async create() { return this; }
+  async get(key: string) { return this.data.get(key) ?? null; }
+  async set(key: string, value: unknown) {
+    if (this.failSets) throw new Error('store is full');
+    this.data.set(key, structuredClone(value));
+    return value;
+  }
+  async remove(key: string) { this.data.delete(key); }
+}
+
+/** One toast, loading overlay or alert the page asked for. */
+export class FakeOverlay {
+  presented = false;
+  dismissed = false;
+  constructor(
+    readonly kind: 'toast' | 'loading' | 'alert',
+    readonly options: Record<string, unknown>,
+    private readonly log: string[],
+  ) {}
+  get label(): string {
+    return String(this.options['message'] ?? this.options['header'] ?? '');
+  }
+  async present() {
+    this.presented = true;
+    this.log.push(`${this.kind} ${this.label}`);
+  }
+  async dismiss() {
+    if (this.dismissed) return false;
+    this.dismissed = true;
+    this.log.push(`dismiss ${this.kind} ${this.label}`);
+    return true;
+  }
+  onDidDismiss() { return new Promise<void>(() => undefined); }
+  remove() { this.dismissed = true; }
+  get showing() { return this.presented && !this.dismissed; }
+  /** Taps the alert button with this text (its handler runs, then the alert closes). */
+  async tap(text: string) {
+    const buttons = (this.options['buttons'] ?? []) as ({ text: string; handler?: () => unknown } | string)[];
+    const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (!button) throw new Error(`no button "${text}"`);
+    if (typeof button !== 'string') await button.handler?.();
+    await this.dismiss();
+  }
+}
+
+export class FakeOverlayController {
+  readonly created: FakeOverlay[] = [];
+  constructor(
+    private readonly kind: FakeOverlay['kind'],
+    private readonly log: string[],
+  ) {}
+  async create(options: Record<string, unknown>) {
+    const overlay = new FakeOverlay(this.kind, options, this.log);
+    this.created.push(overlay);
+    return overlay;
+  }
+  get showing(): FakeOverlay[] {
+    return this.created.filter((o) => o.showing);
+  }
+}
+
+export interface PageTestKit {
+  /** Every overlay shown and closed, in order: "toast Saving...", "dismiss toast Saving...". */
+  log: string[];
+  storage: MemoryStorage;
+  toasts: FakeOverlayController;
+  alerts: FakeOverlayController;
+  loadings: FakeOverlayController;
+  analytics: FakeAnalytics;
+  statusBar: FakeStatusBar;
+  providers: (Provider | EnvironmentProviders)[];
+}
+
+/** Providers for a page test: real providers over a memory store, faked overlays and ports. */
+export function pageTestKit(): PageTestKit {
+  const log: string[] = [];
+  const kit = {
+    log,
+    storage: new MemoryStorage(),
+    toasts: new FakeOverlayController('toast', log),
+    alerts: new FakeOverlayController('alert', log),
+    loadings: new FakeOverlayController('loading', log),
+    analytics: new FakeAnalytics(),
+    statusBar: new FakeStatusBar(),
+  };
+  return {
+    ...kit,
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: Storage, useValue: kit.storage },
+      { provide: ToastController, useValue: kit.toasts },
+      { provide: AlertController, useValue: kit.alerts },
+      { provide: LoadingController, useValue: kit.loadings },
+      // ion-back-button's NavController listens to the hardware back button.
+      { provide: Platform, useValue: { is: () => false, backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
+      { provide: Analytics, useValue: kit.analytics },
+      { provide: StatusBarPort, useValue: kit.statusBar },
+    ],
+  };
+}
+
+/** Lets promise chains (store writes, toast creation) run to their end. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
