@@ -10,7 +10,7 @@ test.describe('app shell', () => {
     ['checkIn', 'CheckInPage'],
     ['wanting-list-edit', 'WantedListingEditPage'],
     ['business-list', 'BusinessListPage'],
-    ['about', 'AboutPage'],
+    ['event', 'EventPage'],
   ] as const) {
     test(`"/#/${segment}" opens ${name}`, async ({ page }) => {
       await page.goto(`/#/${segment}`);
@@ -21,11 +21,11 @@ test.describe('app shell', () => {
   test('a push reports one view and a pop reports none', async ({ page }) => {
     await page.goto('/#/dev-lab');
     await page.getByRole('button', { name: 'Push About' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'AboutPage', exact: true })).toBeVisible();
+    await expect(page.locator('ion-nav > page-about')).toBeVisible();
     const views = () => page.evaluate(() => (window.__gvAnalytics ?? []).filter((c) => c.method === 'trackView').map((c) => c.args[0]));
     await expect.poll(views).toEqual(['About Page']);
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'AboutPage', exact: true })).toBeHidden();
+    await page.locator('page-about').getByRole('button', { name: /back/i }).first().click();
+    await expect(page.locator('ion-nav > page-about')).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(await views()).toEqual(['About Page']);
   });
