@@ -1,4 +1,6 @@
 // What development and browser-test builds expose on window for tests to read.
 interface Window {
   __gvAnalytics?: { method: string; args: unknown[] }[];
+  /** Steers the scripted Facebook and Google sign-in of those builds. */
+  __gvSocialScript?: { facebook?: string; google?: string; googleEmail?: string };
 }

@@ -11,7 +11,10 @@ const BAD_PROVIDER = { error: 'invalid_grant', error_description: 'The external 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-function newUser(db: Db, fields: { email: string; firstName?: string; lastName?: string; password?: string; avatar?: string }): SeedUser {
+function newUser(
+  db: Db,
+  fields: { email: string; firstName?: string; lastName?: string; password?: string; avatar?: string; displayName?: string },
+): SeedUser {
   const id = crypto.randomUUID();
   // No picture yet: the app shows its own default avatar for an empty address.
   const avatar = fields.avatar ?? '';
@@ -21,8 +24,8 @@ function newUser(db: Db, fields: { email: string; firstName?: string; lastName?:
     passwordHash: fields.password ? hashPassword(fields.password) : '',
     firstName: fields.firstName ?? '',
     lastName: fields.lastName ?? '',
-    // New members choose their display name on the feed's prompt.
-    displayName: '',
+    // Registration brings the name chosen on the form; provider sign-ins choose theirs on the feed's prompt.
+    displayName: fields.displayName ?? '',
     bio: '',
     avatar,
     avatarThumbnail: avatar,
@@ -79,7 +82,11 @@ export function register(router: Router, db: Db): void {
         return void res.status(400).json({ message: 'A valid e-mail address and a password of at least 6 characters are required.' });
       }
       if (findByEmail(email)) return void res.status(400).json({ message: 'This email address is already in use.' });
-      const user = newUser(db, { email, password, firstName: text(body['firstName']), lastName: text(body['lastName']) });
+      const displayName = text(body['displayName']).trim();
+      if (displayName && db.world.users.some((u) => u.displayName.toLowerCase() === displayName.toLowerCase())) {
+        return void res.status(400).json({ message: 'This display name is already taken.' });
+      }
+      const user = newUser(db, { email, password, firstName: text(body['firstName']), lastName: text(body['lastName']), displayName });
       return void res.json(issueTokens(db, user));
     }
 

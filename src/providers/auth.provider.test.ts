@@ -197,7 +197,8 @@ describe('AuthProvider', () => {
       expect(log.entries).toEqual([]);
 
       fetch.flush({ id: 'AbC-1', displayName: 'boostedmaya' });
-      await vi.waitFor(() => expect(log.entries).toContain('hideLoading'));
+      // The feed page's code loads lazily first, which can take a moment in a cold test run.
+      await vi.waitFor(() => expect(log.entries).toContain('hideLoading'), { timeout: 5000 });
 
       expect(log.entries).toEqual(['user AbC-1', 'set pushSettings_abc-1', 'Login AbC-1', 'hideLoading']);
       expect(stored.get('pushSettings_abc-1')).toEqual({ decoded: -5 });

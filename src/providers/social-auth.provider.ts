@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { Observable, catchError, defer, from, map, of, switchMap } from 'rxjs';
 import { AuthTokenReply } from '../models/auth';
 import { FacebookLoginStatus, FacebookPort } from '../platform/facebook/facebook.port';

@@ -1,0 +1,18 @@
+import { Injectable } from '@angular/core';
+import { GoogleLoginResult, GoogleSignInPort } from './google-sign-in.port';
+
+export const GOOGLE_NOT_IN_BROWSER = 'Google sign-in is not available in the browser.';
+
+/** A plain browser: the Google service cannot be reached from here, so every sign-in fails. */
+@Injectable()
+export class WebGoogleSignIn extends GoogleSignInPort {
+  readonly onDevice = false;
+
+  login(): Promise<GoogleLoginResult> {
+    return Promise.reject(new Error(GOOGLE_NOT_IN_BROWSER));
+  }
+
+  async logout(): Promise<void> {
+    // Never signed in here.
+  }
+}
