@@ -22,6 +22,7 @@ import { StorageProvider } from '../providers/storage.provider';
 import { UserProvider } from '../providers/user.provider';
 import { FakeNavElement } from '../testing/fake-nav';
 import { AppComponent } from './app.component';
+import { AppHeaderProvider } from './app-header/app-header.provider';
 import { pageNameOf } from './page-registry';
 
 const MAYA = { id: 'U-Maya', firstName: 'Maya', lastName: 'Torres', displayName: 'boostedmaya' };
@@ -64,6 +65,7 @@ describe('AppComponent start-up', () => {
         { provide: StatusBarPort, useClass: FakeStatusBar },
         { provide: SplashScreenPort, useClass: FakeSplashScreen },
         { provide: PushPort, useClass: FakePush },
+        { provide: AppHeaderProvider, useValue: { initAppHeader: () => undefined, setBusinessShown: () => undefined } },
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });

@@ -1,9 +1,6 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Type, inject, signal } from '@angular/core';
-import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, Type, effect, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Observable, delay, firstValueFrom, map, merge, tap } from 'rxjs';
 import { BusinessCreated, BusinessDeleted, Login, SplashScreenHidden, UserUpdate } from '../models/app-events';
 import { UserRecord } from '../models/user';
@@ -24,6 +21,10 @@ import { StorageKeys } from '../providers/storage-keys';
 import { UserProvider } from '../providers/user.provider';
 import { UtilityProvider } from '../providers/utility.provider';
 import { matchDeepLink } from './deep-links';
+import { AppHeaderComponent } from './app-header/app-header.component';
+import { AppHeaderProvider } from './app-header/app-header.provider';
+import { GlobalSearchComponent } from './app-header/global-search.component';
+import { SideMenuComponent } from './app-header/side-menu.component';
 import { GvNav } from './gv-nav/gv-nav.component';
 import { resolvePage } from './page-registry';
 import { openingPageFromUrl } from './url-pages';
@@ -39,14 +40,15 @@ export const LOGIN_EVENT_DELAY_MS = 100;
   selector: 'gv-root',
   template: `
     <ion-app>
-      <ion-header id="gv-app-header">
-        <ion-toolbar color="secondary"><ion-title>Gearvane</ion-title></ion-toolbar>
-      </ion-header>
+      <gv-app-header></gv-app-header>
       <gv-nav [root]="rootPage()"></gv-nav>
+      <!-- After the stack: the menu finds its content element when it is created. -->
+      <gv-side-menu [user]="user()"></gv-side-menu>
+      <gv-global-search></gv-global-search>
     </ion-app>
   `,
   styles: [`ion-app { display: flex; flex-direction: column; } gv-nav { top: var(--gv-app-header-height, 56px); }`],
-  imports: [IonApp, IonHeader, IonToolbar, IonTitle, GvNav],
+  imports: [IonApp, GvNav, AppHeaderComponent, SideMenuComponent, GlobalSearchComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
@@ -68,6 +70,7 @@ export class AppComponent {
   private readonly push = inject(PushPort);
   private readonly analytics = inject(Analytics);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly appHeader = inject(AppHeaderProvider);
 
   readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   /** The signed-in member for the side menu's profile row: nothing until the first sign-in or refresh. */
@@ -82,6 +85,7 @@ export class AppComponent {
   private followingBusinessEvents = false;
 
   constructor() {
+    effect(() => this.appHeader.setBusinessShown(this.businessEntryShown()));
     this.started = this.start();
   }
 
@@ -151,7 +155,7 @@ export class AppComponent {
 
   /** Sets up the app header and side menu. */
   initAppHeader(): void {
-    // The header, side menu and search are drawn by their own components.
+    this.appHeader.initAppHeader();
   }
 
   private async onHardwareBack(): Promise<void> {

@@ -1,0 +1,212 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+
+// Seeded records of the stand-in world (dev-api/seed.ts).
+const SUPRA_ID = 'c0a80001-0000-4000-8000-000000000103';
+const AUSTIN = { latitude: 30.27, longitude: -97.74 };
+
+/** Leaves a signed-in session (and any further stored keys) on the phone, then starts the app. */
+async function startSignedIn(page: Page, request: APIRequestContext, extra: (userId: string) => Record<string, unknown> = () => ({})) {
+  const tokens = await apiSignIn(request);
+  const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
+  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
+  const kv = extra(tokens.user_id);
+  await page.evaluate(async (entries) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('_ionicstorage');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('_ionickv', 'readwrite');
+        for (const [k, v] of Object.entries(entries)) tx.objectStore('_ionickv').put(v, k);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, kv);
+  await page.goto('/');
+  await expect(page.locator('ion-nav .gv-placeholder-name').last()).toHaveText('FeedPage');
+  return tokens;
+}
+
+const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const shownName = (page: Page) => shownPage(page).locator('.gv-placeholder-name');
+const shownParams = (page: Page) => shownPage(page).getByLabel('Navigation parameters');
+const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
+const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
+const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).locator('ion-item');
+const lastView = (page: Page) => page.evaluate(() => (window.__gvAnalytics ?? []).filter((c) => c.method === 'trackView').at(-1)?.args[0]);
+const viewReports = (page: Page) => page.evaluate(() => (window.__gvAnalytics ?? []).filter((c) => c.method === 'trackView').length);
+
+async function openMenuAndTap(page: Page, label: string) {
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await expect(menu(page)).toHaveClass(/show-menu/);
+  await menu(page).getByText(label, { exact: true }).click();
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+}
+
+async function search(page: Page, query: string) {
+  await searchInput(page).click();
+  await searchInput(page).fill(query);
+  await searchInput(page).press('Enter');
+}
+
+const searchRequest = (page: Page, pattern: RegExp) => page.waitForRequest((r) => pattern.test(decodeURI(r.url())));
+
+test.describe('app header, side menu and global search', () => {
+  test.use({ geolocation: AUSTIN, permissions: ['geolocation'] });
+
+  test.beforeEach(async ({ request }) => {
+    await resetWorld(request);
+  });
+
+  test('the menu opens each main screen with its parameters', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    const roots: [string, string, string][] = [
+      ['Trending', 'TrendingPage', '{"tabIndex":1}'],
+      ['Clubs', 'ClubListPage', '{}'],
+      ['Connections', 'FriendsPage', '{}'],
+      ['Chat', 'ChatListPage', '{}'],
+      ['Marketplace', 'MarketplacePage', '{}'],
+      ['Vehicles', 'GaragePage', '{"tabIndex":0}'],
+      ['For Sale', 'GaragePage', '{"tabIndex":1}'],
+      ['Wanted Listings', 'GaragePage', '{"tabIndex":2}'],
+      ['Live Feed', 'FeedPage', '{}'],
+    ];
+    for (const [label, name, params] of roots) {
+      await openMenuAndTap(page, label);
+      await expect(shownName(page)).toHaveText(name);
+      await expect(shownParams(page)).toHaveText(params);
+      // A new root: nothing beneath it.
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    }
+    // The settings screen is a built page (no placeholder): its reported view tells it opened.
+    await openMenuAndTap(page, 'App Settings');
+    await expect.poll(() => lastView(page)).toBe('Settings Page');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await openMenuAndTap(page, 'Live Feed');
+    await expect(shownName(page)).toHaveText('FeedPage');
+
+    // The same page with the same parameters is not opened again.
+    const before = await viewReports(page);
+    await openMenuAndTap(page, 'Live Feed');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    expect(await viewReports(page)).toBe(before);
+
+    // These are stacked over the page they were opened from.
+    for (const [label, name] of [['Check In', 'CheckInPage'], ['Sweepstakes', 'SweepstakesPage']]) {
+      await openMenuAndTap(page, label!);
+      await expect(shownName(page)).toHaveText(name!);
+      await expect(shownParams(page)).toHaveText('{}');
+      await shownPage(page).getByRole('button', { name: 'Back' }).click();
+      await expect(shownName(page)).toHaveText('FeedPage');
+    }
+
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await menu(page).getByRole('button', { name: 'My profile' }).click();
+    await expect(shownName(page)).toHaveText('UserPage');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+
+    // The business entry shows only for a member who owns one.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(menu(page).getByText(MAYA.displayName)).toBeVisible();
+    await expect(menu(page).getByText('Business', { exact: true })).toHaveCount(0);
+  });
+
+  test('the chat badge shows "99+" for 100 unread chats', async ({ page, request }) => {
+    await startSignedIn(page, request, (userId) => ({ [`chat-badge-${userId}`]: 100 }));
+    await expect(page.locator('#gv-app-menuIcon')).toHaveClass(/gv-app-showBadge/);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await expect(menu(page).locator('ion-badge')).toHaveText('99+');
+  });
+
+  test('a text search lists a seeded vehicle, opens it, and reopens after coming back', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    const first = searchRequest(page, /\/v3\/Search\/top\/supra\/\?page=1&pageSize=25$/);
+    await search(page, 'supra');
+    await first;
+    await expect(resultRows(page)).toHaveCount(1);
+    await expect(resultRows(page).first()).toContainText('1998 Toyota Supra');
+
+    await resultRows(page).first().click();
+    await expect(shownName(page)).toHaveText('CarPage');
+    await expect(shownParams(page)).toHaveText(JSON.stringify({ carId: SUPRA_ID }));
+    await expect(page.locator('.gv-search-overlay')).toBeHidden();
+
+    const again = searchRequest(page, /\/v3\/Search\/top\/supra\/\?page=1&pageSize=25$/);
+    await shownPage(page).getByRole('button', { name: 'Back' }).click();
+    await again;
+    await expect(page.locator('.gv-search-overlay')).toBeVisible();
+    await expect(searchInput(page)).toHaveValue('supra');
+    await expect(page.locator('#gv-search-filter-selected')).toHaveText('All');
+    await expect(resultRows(page)).toHaveCount(1);
+
+    // The bell closes the search first.
+    await page.getByRole('button', { name: 'Close search' }).first().click();
+    await expect(page.locator('.gv-search-overlay')).toBeHidden();
+    await expect(shownName(page)).toHaveText('FeedPage');
+  });
+
+  test('an empty query with the meetup filter searches around the position, and scrolling loads page 2', async ({ page, request }) => {
+    await request.post('/api/__debug/search/meetups', { data: { count: 30, ...AUSTIN } });
+    await startSignedIn(page, request);
+    await searchInput(page).click();
+    await expect(page.locator('#gv-search-filter-selected')).toHaveText('All');
+
+    const first = searchRequest(page, /\/v3\/Search\/meetup\/latitude\/30\.27\/longitude\/-97\.74\/\?page=1&pageSize=25$/);
+    await page.getByRole('tab', { name: 'Meets' }).click();
+    await first;
+    await expect(resultRows(page)).toHaveCount(25);
+    await expect(page.locator('#gv-search-filter-selected')).toHaveText('Meets');
+
+    const second = searchRequest(page, /\/v3\/Search\/meetup\/latitude\/30\.27\/longitude\/-97\.74\/\?page=2&pageSize=25$/);
+    await resultRows(page).last().scrollIntoViewIfNeeded();
+    await page.locator('#gv-search-content').evaluate(async (el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await second;
+    await expect(resultRows(page)).toHaveCount(31);
+  });
+
+  test('a short query sends nothing', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/v3/Search/')) sent.push(r.url());
+    });
+    await search(page, 'ab');
+    await page.getByRole('tab', { name: 'Vehicles' }).click();
+    await page.waitForTimeout(500);
+    expect(sent).toEqual([]);
+    await expect(page.getByText('Empty Search Results!')).toBeHidden();
+  });
+});
+
+test.describe('global search without a position', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetWorld(request);
+  });
+
+  test('a location failure shows the error and sends no request', async ({ page, request, context }) => {
+    await context.clearPermissions();
+    await startSignedIn(page, request);
+    // No fix (permission refused) and no stored position to fall back on.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.get = () => {
+        throw new DOMException('broken store', 'InvalidStateError');
+      };
+    });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/v3/Search/')) sent.push(r.url());
+    });
+    await searchInput(page).click();
+    await page.getByRole('tab', { name: 'Meets' }).click();
+    await expect(page.getByText('Error Getting Location! Please try again.')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(sent).toEqual([]);
+    await expect(page.locator('.gv-search-loader')).toHaveCount(0);
+  });
+});

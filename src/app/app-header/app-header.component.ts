@@ -1,0 +1,116 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AppHeaderProvider } from './app-header.provider';
+
+/** The header above every page: the bell, the search field and the menu button. */
+@Component({
+  selector: 'gv-app-header',
+  template: `
+    <ion-header id="gv-app-header" (click)="onHeaderTap()">
+      <ion-toolbar color="secondary">
+        <ion-buttons slot="start">
+          <ion-button
+            id="gv-app-notifs-nav"
+            [class.gv-appHeader-showBack]="search.searchOpen()"
+            [attr.aria-label]="search.searchOpen() ? 'Close search' : 'Notifications'"
+            (click)="header.goNotifsOrBack()"
+          >
+            <span id="gv-app-notifsIcon" [class.gv-app-showBadge]="header.notifBadge()" [class.gv-icon-active]="header.onNotifsPage()">
+              <i class="fas" [class.fa-bell]="!search.searchOpen()" [class.fa-chevron-left]="search.searchOpen()" aria-hidden="true"></i>
+            </span>
+          </ion-button>
+        </ion-buttons>
+        <div class="gv-app-search">
+          <i class="fas fa-magnifying-glass gv-app-search-icon" aria-hidden="true"></i>
+          <input
+            id="gv-app-search-input"
+            type="text"
+            enterkeyhint="search"
+            autocomplete="off"
+            autocapitalize="off"
+            spellcheck="false"
+            placeholder="Search Gearvane"
+            aria-label="Search"
+            [value]="search.appSearchQuery()"
+            (input)="onInput($event)"
+            (change)="search.searchTerm()"
+            (focus)="search.showSearch()"
+            (keydown.enter)="search.closeKeyboard()"
+          />
+          <button
+            id="gv-app-search-clear"
+            type="button"
+            aria-label="Clear search"
+            [class.gv-full-show]="search.appSearchQuery() !== ''"
+            (click)="search.clearSearch()"
+          >
+            <i class="fas fa-xmark" aria-hidden="true"></i>
+          </button>
+        </div>
+        <ion-buttons slot="end">
+          <ion-button
+            class="gv-appMenu-button"
+            [class.gv-appMenu-show]="header.menuOpen()"
+            [attr.aria-label]="search.searchOpen() ? 'Close search' : 'Menu'"
+            (click)="onMenuButton($event)"
+          >
+            <span id="gv-app-menuIcon" [class.gv-app-showBadge]="header.menuBadge()">
+              <i class="fas" [class.fa-bars]="!search.searchOpen()" [class.fa-xmark]="search.searchOpen()" aria-hidden="true"></i>
+            </span>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: [
+    `
+      :host { display: block; position: relative; z-index: 20; }
+      ion-toolbar { --min-height: 56px; }
+      ion-button i { font-size: 20px; }
+      #gv-app-notifsIcon, #gv-app-menuIcon { position: relative; display: inline-block; padding: 2px; }
+      .gv-app-showBadge::after {
+        content: ''; position: absolute; top: 0; right: -2px; width: 9px; height: 9px;
+        border-radius: 50%; background: var(--ion-color-danger, #eb445a); border: 1px solid var(--ion-color-secondary-contrast, #fff);
+      }
+      .gv-icon-active i { color: var(--ion-color-primary, #3880ff); }
+      .gv-appMenu-show i { transform: rotate(90deg); transition: transform 0.2s; }
+      .gv-app-search { flex: 1; position: relative; display: flex; align-items: center; margin: 0 4px; }
+      .gv-app-search-icon { position: absolute; left: 10px; opacity: 0.6; font-size: 14px; pointer-events: none; }
+      #gv-app-search-input {
+        width: 100%; height: 36px; border: 0; border-radius: 18px; padding: 0 34px 0 32px;
+        background: rgba(255, 255, 255, 0.18); color: inherit; font-size: 15px; outline: none;
+      }
+      #gv-app-search-input::placeholder { color: inherit; opacity: 0.7; }
+      #gv-app-search-clear {
+        position: absolute; right: 4px; width: 28px; height: 28px; border: 0; background: transparent;
+        color: inherit; display: none; cursor: pointer;
+      }
+      #gv-app-search-clear.gv-full-show { display: block; }
+      ion-toolbar { display: flex; }
+      .toolbar-content, ion-toolbar::part(content) { display: flex; }
+    `,
+  ],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppHeaderComponent {
+  readonly header = inject(AppHeaderProvider);
+  readonly search = this.header.search;
+
+  onInput(ev: Event): void {
+    this.search.appSearchQuery.set((ev.target as HTMLInputElement).value);
+  }
+
+  onHeaderTap(): void {
+    void this.header.closeMenu();
+  }
+
+  onMenuButton(ev: Event): void {
+    // The header's own tap would close the menu that this button is about to toggle.
+    ev.stopPropagation();
+    void this.header.showMenuOrCloseSearch();
+  }
+}
