@@ -32,356 +32,155 @@ const template = `
   </ion-content>`;
 const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
 
-@Component({ selector: 'page-about', template, imports })
-export class AboutPage extends PlaceholderPage {
-  static readonly googleViewName = 'About Page';
-  readonly pageName = 'AboutPage';
-}
-
 @Component({ selector: 'page-business-list', template, imports })
-export class BusinessListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Business List Page';
-  readonly pageName = 'BusinessListPage';
-}
+export class BusinessListPage extends PlaceholderPage { static readonly googleViewName = 'Business List Page'; readonly pageName = 'BusinessListPage'; }
 
 @Component({ selector: 'page-business', template, imports })
-export class BusinessPage extends PlaceholderPage {
-  static readonly googleViewName = 'Business Page';
-  readonly pageName = 'BusinessPage';
-}
+export class BusinessPage extends PlaceholderPage { static readonly googleViewName = 'Business Page'; readonly pageName = 'BusinessPage'; }
 
 @Component({ selector: 'page-create-offer', template, imports })
-export class CreateOfferPage extends PlaceholderPage {
-  static readonly googleViewName = 'Create Offer Page';
-  readonly pageName = 'CreateOfferPage';
-}
+export class CreateOfferPage extends PlaceholderPage { static readonly googleViewName = 'Create Offer Page'; readonly pageName = 'CreateOfferPage'; }
 
 @Component({ selector: 'page-business-detail', template, imports })
-export class BusinessDetailPage extends PlaceholderPage {
-  static readonly googleViewName = 'Business Detail Page';
-  readonly pageName = 'BusinessDetailPage';
-}
+export class BusinessDetailPage extends PlaceholderPage { static readonly googleViewName = 'Business Detail Page'; readonly pageName = 'BusinessDetailPage'; }
 
 @Component({ selector: 'page-business-edit', template, imports })
-export class BusinessEditPage extends PlaceholderPage {
-  static readonly googleViewName = 'Business Edit Page';
-  readonly pageName = 'BusinessEditPage';
-}
+export class BusinessEditPage extends PlaceholderPage { static readonly googleViewName = 'Business Edit Page'; readonly pageName = 'BusinessEditPage'; }
 
 @Component({ selector: 'page-business-offers', template, imports })
-export class BusinessOffersPage extends PlaceholderPage {
-  static readonly googleViewName = 'Business Offers Page';
-  readonly pageName = 'BusinessOffersPage';
-}
+export class BusinessOffersPage extends PlaceholderPage { static readonly googleViewName = 'Business Offers Page'; readonly pageName = 'BusinessOffersPage'; }
 
 @Component({ selector: 'page-business-vehicles', template, imports })
-export class BusinessVehiclesPage extends PlaceholderPage {
-  static readonly googleViewName = 'Business Vehicles Page';
-  readonly pageName = 'BusinessVehiclesPage';
-}
+export class BusinessVehiclesPage extends PlaceholderPage { static readonly googleViewName = 'Business Vehicles Page'; readonly pageName = 'BusinessVehiclesPage'; }
 
 @Component({ selector: 'page-car-create', template, imports })
-export class CarCreatePage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Create Page';
-  readonly pageName = 'CarCreatePage';
-}
+export class CarCreatePage extends PlaceholderPage { static readonly googleViewName = 'Car Create Page'; readonly pageName = 'CarCreatePage'; }
 
 @Component({ selector: 'page-car-edit', template, imports })
-export class CarEditPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Edit Page';
-  readonly pageName = 'CarEditPage';
-}
+export class CarEditPage extends PlaceholderPage { static readonly googleViewName = 'Car Edit Page'; readonly pageName = 'CarEditPage'; }
 
 @Component({ selector: 'page-car-list', template, imports })
-export class CarListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car List Page';
-  readonly pageName = 'CarListPage';
-}
+export class CarListPage extends PlaceholderPage { static readonly googleViewName = 'Car List Page'; readonly pageName = 'CarListPage'; }
 
 @Component({ selector: 'page-car', template, imports })
-export class CarPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Page';
-  readonly pageName = 'CarPage';
-}
+export class CarPage extends PlaceholderPage { static readonly googleViewName = 'Car Page'; readonly pageName = 'CarPage'; }
 
 @Component({ selector: 'page-car-customization', template, imports })
-export class CarCustomizationPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Customization Page';
-  readonly pageName = 'CarCustomizationPage';
-}
+export class CarCustomizationPage extends PlaceholderPage { static readonly googleViewName = 'Car Customization Page'; readonly pageName = 'CarCustomizationPage'; }
 
 @Component({ selector: 'page-car-detail', template, imports })
-export class CarDetailPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Detail Page';
-  readonly pageName = 'CarDetailPage';
-}
+export class CarDetailPage extends PlaceholderPage { static readonly googleViewName = 'Car Detail Page'; readonly pageName = 'CarDetailPage'; }
 
 @Component({ selector: 'page-car-photo', template, imports })
-export class CarPhotoPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Photo Page';
-  readonly pageName = 'CarPhotoPage';
-}
+export class CarPhotoPage extends PlaceholderPage { static readonly googleViewName = 'Car Photo Page'; readonly pageName = 'CarPhotoPage'; }
 
 @Component({ selector: 'page-car-sponsors', template, imports })
-export class CarSponsorsPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Sponsors Page';
-  readonly pageName = 'CarSponsorsPage';
-}
+export class CarSponsorsPage extends PlaceholderPage { static readonly googleViewName = 'Car Sponsors Page'; readonly pageName = 'CarSponsorsPage'; }
 
 @Component({ selector: 'page-chat-list', template, imports })
-export class ChatListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Chat List Page';
-  readonly pageName = 'ChatListPage';
-}
+export class ChatListPage extends PlaceholderPage { static readonly googleViewName = 'Chat List Page'; readonly pageName = 'ChatListPage'; }
 
 @Component({ selector: 'page-chat', template, imports })
-export class ChatPage extends PlaceholderPage {
-  static readonly googleViewName = 'Chat Page';
-  readonly pageName = 'ChatPage';
-}
+export class ChatPage extends PlaceholderPage { static readonly googleViewName = 'Chat Page'; readonly pageName = 'ChatPage'; }
 
 @Component({ selector: 'page-chat-member-list', template, imports })
-export class ChatMemberListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Chat Member List Page';
-  readonly pageName = 'ChatMemberListPage';
-}
+export class ChatMemberListPage extends PlaceholderPage { static readonly googleViewName = 'Chat Member List Page'; readonly pageName = 'ChatMemberListPage'; }
 
 @Component({ selector: 'page-check-in', template, imports })
-export class CheckInPage extends PlaceholderPage {
-  static readonly googleViewName = 'Check In Page';
-  readonly pageName = 'CheckInPage';
-}
+export class CheckInPage extends PlaceholderPage { static readonly googleViewName = 'Check In Page'; readonly pageName = 'CheckInPage'; }
 
 @Component({ selector: 'page-club-list', template, imports })
-export class ClubListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Club List Page';
-  readonly pageName = 'ClubListPage';
-}
+export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
 
 @Component({ selector: 'page-activity-list', template, imports })
-export class ActivityListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Activity List Page';
-  readonly pageName = 'ActivityListPage';
-}
+export class ActivityListPage extends PlaceholderPage { static readonly googleViewName = 'Activity List Page'; readonly pageName = 'ActivityListPage'; }
 
 @Component({ selector: 'page-attendees-list', template, imports })
-export class AttendeesListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Attendees List Page';
-  readonly pageName = 'AttendeesListPage';
-}
+export class AttendeesListPage extends PlaceholderPage { static readonly googleViewName = 'Attendees List Page'; readonly pageName = 'AttendeesListPage'; }
 
 @Component({ selector: 'page-activity-edit', template, imports })
-export class ActivityEditPage extends PlaceholderPage {
-  static readonly googleViewName = 'Activity Edit Page';
-  readonly pageName = 'ActivityEditPage';
-}
+export class ActivityEditPage extends PlaceholderPage { static readonly googleViewName = 'Activity Edit Page'; readonly pageName = 'ActivityEditPage'; }
 
 @Component({ selector: 'page-club', template, imports })
-export class ClubPage extends PlaceholderPage {
-  static readonly googleViewName = 'Club Page';
-  readonly pageName = 'ClubPage';
-}
+export class ClubPage extends PlaceholderPage { static readonly googleViewName = 'Club Page'; readonly pageName = 'ClubPage'; }
 
 @Component({ selector: 'page-club-edit', template, imports })
-export class ClubEditPage extends PlaceholderPage {
-  static readonly googleViewName = 'Club Edit Page';
-  readonly pageName = 'ClubEditPage';
-}
+export class ClubEditPage extends PlaceholderPage { static readonly googleViewName = 'Club Edit Page'; readonly pageName = 'ClubEditPage'; }
 
 @Component({ selector: 'page-member-list', template, imports })
-export class MemberListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Member List Page';
-  readonly pageName = 'MemberListPage';
-}
+export class MemberListPage extends PlaceholderPage { static readonly googleViewName = 'Member List Page'; readonly pageName = 'MemberListPage'; }
 
 @Component({ selector: 'page-event', template, imports })
-export class EventPage extends PlaceholderPage {
-  static readonly googleViewName = 'Event Page';
-  readonly pageName = 'EventPage';
-}
+export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
 
 @Component({ selector: 'page-car-feed', template, imports })
-export class CarFeedPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Feed Page';
-  readonly pageName = 'CarFeedPage';
-}
+export class CarFeedPage extends PlaceholderPage { static readonly googleViewName = 'Car Feed Page'; readonly pageName = 'CarFeedPage'; }
 
 @Component({ selector: 'page-feed', template, imports })
-export class FeedPage extends PlaceholderPage {
-  static readonly googleViewName = 'Feed Page';
-  readonly pageName = 'FeedPage';
-}
+export class FeedPage extends PlaceholderPage { static readonly googleViewName = 'Feed Page'; readonly pageName = 'FeedPage'; }
 
 @Component({ selector: 'page-car-map', template, imports })
-export class CarMapPage extends PlaceholderPage {
-  static readonly googleViewName = 'Car Map Page';
-  readonly pageName = 'CarMapPage';
-}
+export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }
 
 @Component({ selector: 'page-friends', template, imports })
-export class FriendsPage extends PlaceholderPage {
-  static readonly googleViewName = 'Friends Page';
-  readonly pageName = 'FriendsPage';
-}
+export class FriendsPage extends PlaceholderPage { static readonly googleViewName = 'Friends Page'; readonly pageName = 'FriendsPage'; }
 
 @Component({ selector: 'page-friends-sub', template, imports })
-export class FriendsSubPage extends PlaceholderPage {
-  static readonly googleViewName = 'Friends Sub Page';
-  readonly pageName = 'FriendsSubPage';
-}
+export class FriendsSubPage extends PlaceholderPage { static readonly googleViewName = 'Friends Sub Page'; readonly pageName = 'FriendsSubPage'; }
 
 @Component({ selector: 'page-garage', template, imports })
-export class GaragePage extends PlaceholderPage {
-  static readonly googleViewName = 'Garage Page';
-  readonly pageName = 'GaragePage';
-}
-
-@Component({ selector: 'page-intro', template, imports })
-export class IntroPage extends PlaceholderPage {
-  static readonly googleViewName = 'Intro Page';
-  readonly pageName = 'IntroPage';
-}
-
-@Component({ selector: 'page-login', template, imports })
-export class LoginPage extends PlaceholderPage {
-  static readonly googleViewName = 'Login Page';
-  readonly pageName = 'LoginPage';
-}
+export class GaragePage extends PlaceholderPage { static readonly googleViewName = 'Garage Page'; readonly pageName = 'GaragePage'; }
 
 @Component({ selector: 'page-marketplace', template, imports })
-export class MarketplacePage extends PlaceholderPage {
-  static readonly googleViewName = 'Marketplace Page';
-  readonly pageName = 'MarketplacePage';
-}
+export class MarketplacePage extends PlaceholderPage { static readonly googleViewName = 'Marketplace Page'; readonly pageName = 'MarketplacePage'; }
 
 @Component({ selector: 'page-meetup', template, imports })
-export class MeetupPage extends PlaceholderPage {
-  static readonly googleViewName = 'Meetup Page';
-  readonly pageName = 'MeetupPage';
-}
+export class MeetupPage extends PlaceholderPage { static readonly googleViewName = 'Meetup Page'; readonly pageName = 'MeetupPage'; }
 
 @Component({ selector: 'page-add-meetup', template, imports })
-export class AddMeetupPage extends PlaceholderPage {
-  static readonly googleViewName = 'Add Meetup Page';
-  readonly pageName = 'AddMeetupPage';
-}
-
-@Component({ selector: 'page-new-password', template, imports })
-export class NewPasswordPage extends PlaceholderPage {
-  static readonly googleViewName = 'New Password Page';
-  readonly pageName = 'NewPasswordPage';
-}
-
-@Component({ selector: 'page-notification-settings', template, imports })
-export class NotificationSettingsPage extends PlaceholderPage {
-  static readonly googleViewName = 'Notification Settings Page';
-  readonly pageName = 'NotificationSettingsPage';
-}
+export class AddMeetupPage extends PlaceholderPage { static readonly googleViewName = 'Add Meetup Page'; readonly pageName = 'AddMeetupPage'; }
 
 @Component({ selector: 'page-notifications', template, imports })
-export class NotificationsPage extends PlaceholderPage {
-  static readonly googleViewName = 'Notifications Page';
-  readonly pageName = 'NotificationsPage';
-}
+export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }
 
 @Component({ selector: 'page-part-detail', template, imports })
-export class PartDetailPage extends PlaceholderPage {
-  static readonly googleViewName = 'Part Detail Page';
-  readonly pageName = 'PartDetailPage';
-}
+export class PartDetailPage extends PlaceholderPage { static readonly googleViewName = 'Part Detail Page'; readonly pageName = 'PartDetailPage'; }
 
 @Component({ selector: 'page-part-add-photo', template, imports })
-export class PartAddPhotoPage extends PlaceholderPage {
-  static readonly googleViewName = 'Part Add Photo Page';
-  readonly pageName = 'PartAddPhotoPage';
-}
+export class PartAddPhotoPage extends PlaceholderPage { static readonly googleViewName = 'Part Add Photo Page'; readonly pageName = 'PartAddPhotoPage'; }
 
 @Component({ selector: 'page-part-edit', template, imports })
-export class PartEditPage extends PlaceholderPage {
-  static readonly googleViewName = 'Part Edit Page';
-  readonly pageName = 'PartEditPage';
-}
+export class PartEditPage extends PlaceholderPage { static readonly googleViewName = 'Part Edit Page'; readonly pageName = 'PartEditPage'; }
 
 @Component({ selector: 'page-part-review', template, imports })
-export class PartReviewPage extends PlaceholderPage {
-  static readonly googleViewName = 'Part Review Page';
-  readonly pageName = 'PartReviewPage';
-}
+export class PartReviewPage extends PlaceholderPage { static readonly googleViewName = 'Part Review Page'; readonly pageName = 'PartReviewPage'; }
 
 @Component({ selector: 'page-part-list', template, imports })
-export class PartListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Part List Page';
-  readonly pageName = 'PartListPage';
-}
-
-@Component({ selector: 'page-privacy-settings', template, imports })
-export class PrivacySettingsPage extends PlaceholderPage {
-  static readonly googleViewName = 'Privacy Settings Page';
-  readonly pageName = 'PrivacySettingsPage';
-}
-
-@Component({ selector: 'page-settings', template, imports })
-export class SettingsPage extends PlaceholderPage {
-  static readonly googleViewName = 'Settings Page';
-  readonly pageName = 'SettingsPage';
-}
+export class PartListPage extends PlaceholderPage { static readonly googleViewName = 'Part List Page'; readonly pageName = 'PartListPage'; }
 
 @Component({ selector: 'page-sweepstake-tab1', template, imports })
-export class SweepstakeTab1Page extends PlaceholderPage {
-  static readonly googleViewName = 'Sweepstake Tab1 Page';
-  readonly pageName = 'SweepstakeTab1Page';
-}
+export class SweepstakeTab1Page extends PlaceholderPage { static readonly googleViewName = 'Sweepstake Tab1 Page'; readonly pageName = 'SweepstakeTab1Page'; }
 
 @Component({ selector: 'page-sweepstake-tab2', template, imports })
-export class SweepstakeTab2Page extends PlaceholderPage {
-  static readonly googleViewName = 'Sweepstake Tab2 Page';
-  readonly pageName = 'SweepstakeTab2Page';
-}
+export class SweepstakeTab2Page extends PlaceholderPage { static readonly googleViewName = 'Sweepstake Tab2 Page'; readonly pageName = 'SweepstakeTab2Page'; }
 
 @Component({ selector: 'page-sweepstakes', template, imports })
-export class SweepstakesPage extends PlaceholderPage {
-  static readonly googleViewName = 'Sweepstakes Page';
-  readonly pageName = 'SweepstakesPage';
-}
-
-@Component({ selector: 'page-test-car-modal', template, imports })
-export class TestCarModalPage extends PlaceholderPage {
-  static readonly googleViewName = 'Test Car Modal Page';
-  readonly pageName = 'TestCarModalPage';
-}
+export class SweepstakesPage extends PlaceholderPage { static readonly googleViewName = 'Sweepstakes Page'; readonly pageName = 'SweepstakesPage'; }
 
 @Component({ selector: 'page-trending', template, imports })
-export class TrendingPage extends PlaceholderPage {
-  static readonly googleViewName = 'Trending Page';
-  readonly pageName = 'TrendingPage';
-}
+export class TrendingPage extends PlaceholderPage { static readonly googleViewName = 'Trending Page'; readonly pageName = 'TrendingPage'; }
 
 @Component({ selector: 'page-trending-sub', template, imports })
-export class TrendingSubPage extends PlaceholderPage {
-  static readonly googleViewName = 'Trending Sub Page';
-  readonly pageName = 'TrendingSubPage';
-}
+export class TrendingSubPage extends PlaceholderPage { static readonly googleViewName = 'Trending Sub Page'; readonly pageName = 'TrendingSubPage'; }
 
 @Component({ selector: 'page-user-bio', template, imports })
-export class UserBioPage extends PlaceholderPage {
-  static readonly googleViewName = 'User Bio Page';
-  readonly pageName = 'UserBioPage';
-}
+export class UserBioPage extends PlaceholderPage { static readonly googleViewName = 'User Bio Page'; readonly pageName = 'UserBioPage'; }
 
 @Component({ selector: 'page-user', template, imports })
-export class UserPage extends PlaceholderPage {
-  static readonly googleViewName = 'User Page';
-  readonly pageName = 'UserPage';
-}
+export class UserPage extends PlaceholderPage { static readonly googleViewName = 'User Page'; readonly pageName = 'UserPage'; }
 
 @Component({ selector: 'page-wanted-listing-edit', template, imports })
-export class WantedListingEditPage extends PlaceholderPage {
-  static readonly googleViewName = 'Wanted Listing Edit Page';
-  readonly pageName = 'WantedListingEditPage';
-}
+export class WantedListingEditPage extends PlaceholderPage { static readonly googleViewName = 'Wanted Listing Edit Page'; readonly pageName = 'WantedListingEditPage'; }
 
 @Component({ selector: 'page-wanted-list', template, imports })
-export class WantedListPage extends PlaceholderPage {
-  static readonly googleViewName = 'Wanted List Page';
-  readonly pageName = 'WantedListPage';
-}
+export class WantedListPage extends PlaceholderPage { static readonly googleViewName = 'Wanted List Page'; readonly pageName = 'WantedListPage'; }

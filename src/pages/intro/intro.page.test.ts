@@ -5,6 +5,12 @@ import { FakeNavElement } from '../../testing/fake-nav';
 import { PageTestKit, pageTestKit, settle } from '../../testing/page-test-kit';
 import { IntroPage } from './intro.page';
 
+// jsdom cannot run Swiper's elements (it has no `part` support); inert stand-ins registered first
+// make the page's lazy register() leave them alone, so no error escapes after a test.
+for (const tag of ['swiper-container', 'swiper-slide']) {
+  if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
+}
+
 describe('IntroPage', () => {
   let kit: PageTestKit;
   let nav: FakeNavElement;
