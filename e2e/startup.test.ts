@@ -56,4 +56,14 @@ test.describe('start-up', () => {
     await expect.poll(() => logs.some((l) => l.startsWith('Unmatched Route'))).toBe(true);
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
   });
+
+  test('once the first page is up, a reload starts afresh instead of reopening the link', async ({ page }) => {
+    await seedStoredSession(page, { seenIntro: true });
+    await page.goto('/car/c0a80001-0000-4000-8000-000000000101');
+    await expect(firstPage(page, 'CarPage')).toBeVisible();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await page.reload();
+    await expect(page.locator('page-login')).toBeAttached();
+    await expect(page.locator('page-car')).toHaveCount(0);
+  });
 });

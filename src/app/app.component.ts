@@ -27,7 +27,8 @@ import { GlobalSearchComponent } from './app-header/global-search.component';
 import { SideMenuComponent } from './app-header/side-menu.component';
 import { GvNav } from './gv-nav/gv-nav.component';
 import { resolvePage } from './page-registry';
-import { openingPageFromUrl } from './url-pages';
+import { DEV_PAGES } from './dev-pages';
+import { openingPageFromUrl, segmentOfUrl } from './url-pages';
 
 /** How long the launch screen stays after the platform is ready. */
 export const SPLASH_DELAY_MS = { android: 1500, other: 800 } as const;
@@ -131,6 +132,7 @@ export class AppComponent {
     }, splashDelay);
 
     this.routeDeepLinks();
+    void this.forgetOpeningUrl();
     this.initAppHeader();
     if (this.device.isNative) void this.startPush();
     void this.startAnalytics();
@@ -175,6 +177,21 @@ export class AppComponent {
       // Straight onto the stack: a page opened from a link is not a reported view.
       void resolvePage(match.page).then((page) => this.nav.ctrl.push(page, match.params));
     });
+  }
+
+  /**
+   * In a browser the address the app was opened at (a share link, "/#/settings", a reset link)
+   * has done its work once the first page is up; a reload should start the app afresh rather than
+   * open that page again, signed in or not. Development-only pages keep their address.
+   */
+  private async forgetOpeningUrl(): Promise<void> {
+    if (this.device.isNative) return;
+    if (location.pathname === '/' && (!location.hash || DEV_PAGES[segmentOfUrl(location)])) return;
+    // The first page may still read the query (the new-password page does), so wait until it exists.
+    for (let tries = 0; tries < 200 && !(await this.nav.ctrl.getActive()); tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+    history.replaceState(history.state, '', '/');
   }
 
   private async startPush(): Promise<void> {
