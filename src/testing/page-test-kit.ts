@@ -1,12 +1,17 @@
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { EnvironmentProviders, Provider, Type, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import { FakeAnalytics } from '../platform/analytics/analytics.fake';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
 import { StatusBarPort } from '../platform/status-bar/status-bar.port';
+import { UserRecord } from '../models/user';
+import { NavigationProvider } from '../providers/navigation.provider';
+import { StorageProvider } from '../providers/storage.provider';
+import { FakeNavElement } from './fake-nav';
 
 /** A key-value store in memory with Ionic Storage's calls; `failSets` makes writes fail. */
 export class MemoryStorage {
@@ -113,6 +118,35 @@ export function pageTestKit(): PageTestKit {
       { provide: StatusBarPort, useValue: kit.statusBar },
     ],
   };
+}
+
+export interface PageTestBed extends PageTestKit {
+  /** The stack behind NavigationProvider: stand pages in `views`, read what the page asked in `calls`. */
+  nav: FakeNavElement;
+}
+
+/** Configures TestBed with the kit's providers and `extra` (which win), and puts a fake stack behind NavigationProvider. */
+export function pageTestBed(extra: (Provider | EnvironmentProviders)[] = []): PageTestBed {
+  const kit = pageTestKit();
+  TestBed.configureTestingModule({ providers: [...kit.providers, ...extra] });
+  const nav = new FakeNavElement();
+  TestBed.inject(NavigationProvider).attach(nav.asElement());
+  return { ...kit, nav };
+}
+
+/** Creates `page` on top of the `below` pages in the fake stack and waits for its first render. */
+export async function openPage<T>(kit: PageTestBed, page: Type<T>, below: Type<unknown>[] = []): Promise<ComponentFixture<T>> {
+  const fixture = TestBed.createComponent(page);
+  kit.nav.views.push(...below.map((component) => ({ component, params: undefined })), { component: page, params: undefined });
+  await fixture.whenStable();
+  return fixture;
+}
+
+/** Signs `user` in, then empties the memory store, so a test sees only what the page itself writes. */
+export async function signInAs(kit: PageTestKit, user: UserRecord): Promise<void> {
+  TestBed.inject(StorageProvider).user = user;
+  await settle();
+  kit.storage.data.clear();
 }
 
 /** Lets promise chains (store writes, toast creation) run to their end. */

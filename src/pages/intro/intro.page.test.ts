@@ -1,8 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { resolvePage } from '../../app/page-registry';
-import { NavigationProvider } from '../../providers/navigation.provider';
 import { FakeNavElement } from '../../testing/fake-nav';
-import { PageTestKit, pageTestKit, settle } from '../../testing/page-test-kit';
+import { PageTestBed, openPage, pageTestBed, settle } from '../../testing/page-test-kit';
 import { IntroPage } from './intro.page';
 
 // jsdom cannot run Swiper's elements (it has no `part` support); inert stand-ins registered first
@@ -12,20 +10,16 @@ for (const tag of ['swiper-container', 'swiper-slide']) {
 }
 
 describe('IntroPage', () => {
-  let kit: PageTestKit;
+  let kit: PageTestBed;
   let nav: FakeNavElement;
 
   beforeEach(() => {
-    kit = pageTestKit();
-    TestBed.configureTestingModule({ providers: kit.providers });
-    nav = new FakeNavElement();
-    TestBed.inject(NavigationProvider).attach(nav.asElement());
+    kit = pageTestBed();
+    nav = kit.nav;
   });
 
   async function open() {
-    const fixture = TestBed.createComponent(IntroPage);
-    nav.views.push({ component: IntroPage, params: undefined });
-    await fixture.whenStable();
+    const fixture = await openPage(kit, IntroPage);
     const el = fixture.nativeElement as HTMLElement;
     // The screen framework moves aria-label into the button's shadow part: read the icon instead.
     const endButton = () => (el.querySelector('.fa-check') ? 'Done' : el.querySelector('.fa-arrow-right') ? 'Next' : null);

@@ -171,26 +171,40 @@ describe('LoginPage', () => {
     await type('Sign in', 'Password', password);
   }
 
-  /** Fills the create-account form and lets the display-name test pass. */
-  async function fillCreateAccount(): Promise<void> {
+  async function typeCreateAccount(): Promise<void> {
     await click('Create account');
     await type('Create account', 'Display name', 'newdriver');
     await type('Create account', 'First name', 'New');
     await type('Create account', 'Last name', 'Driver');
     await type('Create account', 'Email', 'New.Driver@Example.com');
     await type('Create account', 'Password', 'secret!1');
+  }
+
+  /** Fills the create-account form and lets the display-name test pass. */
+  async function fillCreateAccount(): Promise<void> {
+    await typeCreateAccount();
     await wait(550);
     backend.expectOne('v3/checkDisplayName').flush({ available: true });
     await fixture.whenStable();
   }
 
-  async function reachPasswordReset(): Promise<void> {
+  async function sendResetCode(code: string): Promise<void> {
     await openPanel(LoginPanel.ResetCode);
     await type('Reset code', 'Email', 'maya.torres@example.com');
-    await type('Reset code', 'Reset code', '123-456');
+    await type('Reset code', 'Reset code', code);
     await submit('Reset code');
+  }
+
+  async function reachPasswordReset(): Promise<void> {
+    await sendResetCode('123-456');
     backend.expectOne('v3/Account/Reset').flush(true);
     await settle();
+  }
+
+  async function sendNewPassword(password: string, confirm = password): Promise<void> {
+    await type('New password', 'New password', password);
+    await type('New password', 'Confirm password', confirm);
+    await submit('New password');
   }
 
   describe('panels', () => {
@@ -334,12 +348,7 @@ describe('LoginPage', () => {
 
   describe('create account', () => {
     it('submitting while the display name is still being tested sends nothing; once free it registers', async () => {
-      await click('Create account');
-      await type('Create account', 'Display name', 'newdriver');
-      await type('Create account', 'First name', 'New');
-      await type('Create account', 'Last name', 'Driver');
-      await type('Create account', 'Email', 'New.Driver@Example.com');
-      await type('Create account', 'Password', 'secret!1');
+      await typeCreateAccount();
       await submit('Create account');
       backend.expectNone('Ausers/checkUser');
       await wait(550);
@@ -417,10 +426,7 @@ describe('LoginPage', () => {
       ['Ab 12-x', 'Ab 12x'],
       ['123456', '123456'],
     ])('the code %j is sent as %j', async (typed, sent) => {
-      await openPanel(LoginPanel.ResetCode);
-      await type('Reset code', 'Email', 'maya.torres@example.com');
-      await type('Reset code', 'Reset code', typed);
-      await submit('Reset code');
+      await sendResetCode(typed);
       const req = backend.expectOne('v3/Account/Reset');
       expect(req.request.body).toEqual({ email: 'maya.torres@example.com', code: sent });
       req.flush(true);
@@ -429,9 +435,7 @@ describe('LoginPage', () => {
     it('a verified code leads to the new password, whose success opens an empty sign-in panel', async () => {
       await reachPasswordReset();
       expect(page.currentPanel()).toBe(LoginPanel.PasswordReset);
-      await type('New password', 'New password', 'N3w-secret');
-      await type('New password', 'Confirm password', 'N3w-secret');
-      await submit('New password');
+      await sendNewPassword('N3w-secret');
       const req = backend.expectOne('v3/Account/Reset');
       expect(Object.keys(req.request.body)).toEqual(['email', 'newPassword', 'code']);
       expect(req.request.body).toEqual({ email: 'maya.torres@example.com', newPassword: 'N3w-secret', code: '123456' });
@@ -448,9 +452,7 @@ describe('LoginPage', () => {
       ['both empty', '', '', { 'New password': ['Needed'], 'Confirm password': ['Needed'] }],
     ])('%s sends nothing and shows its lines', async (_case, password, confirm, lines) => {
       await reachPasswordReset();
-      await type('New password', 'New password', password);
-      await type('New password', 'Confirm password', confirm);
-      await submit('New password');
+      await sendNewPassword(password, confirm);
       expect(errorLines('New password')).toEqual(lines);
       backend.expectNone('v3/Account/Reset');
     });
@@ -462,6 +464,48 @@ describe('LoginPage', () => {
     const accountError = [AppMessages.ERROR_CREATE_ACCOUNT_TITLE, AppMessages.ERROR_CREATE_ACCOUNT_MESSAGE];
 
     type Drive = () => Promise<void>;
+    /** Sends the filled create-account form; `answer` replies to what it sends. */
+    const createAccountThen =
+      (answer: () => void): Drive =>
+      async () => {
+        await fillCreateAccount();
+        await submit('Create account');
+        answer();
+      };
+    const resetCodeThen =
+      (answer: (req: TestRequest) => void): Drive =>
+      async () => {
+        await sendResetCode('111-111');
+        answer(backend.expectOne('v3/Account/Reset'));
+      };
+    const newPasswordThen =
+      (answer: (req: TestRequest) => void): Drive =>
+      async () => {
+        await reachPasswordReset();
+        await sendNewPassword('N3w-secret');
+        answer(backend.expectOne('v3/Account/Reset'));
+      };
+    const facebookDialogFails =
+      (failure: unknown): Drive =>
+      async () => {
+        facebook.loginReply = () => Promise.reject(failure);
+        await tapSocial('facebook');
+      };
+    const googleSignInFails =
+      (failure: unknown): Drive =>
+      async () => {
+        google.loginReply = () => Promise.reject(failure);
+        await tapSocial('google');
+      };
+    /** The provider hands over a token, but the server refuses the sign-in with it. */
+    const providerSignInRefused =
+      (color: 'facebook' | 'google'): Drive =>
+      async () => {
+        await tapSocial(color);
+        await settle();
+        backend.expectOne('v3/Account').flush({ error: 'invalid_grant' }, FAIL);
+      };
+
     const cases: [string, Drive, string[] | null, LoginPanel][] = [
       [
         'wrong e-mail or password',
@@ -475,44 +519,34 @@ describe('LoginPage', () => {
       ],
       [
         'an e-mail already in use (and no registration sent)',
-        async () => {
-          await fillCreateAccount();
-          await submit('Create account');
+        createAccountThen(() => {
           backend.expectOne('Ausers/checkUser').flush({ user: { id: 'U9' } });
           backend.expectNone('v3/Account');
-        },
+        }),
         [AppMessages.ERROR_EMAIL_INUSE_TITLE, AppMessages.ERROR_EMAIL_INUSE_MESSAGE],
         LoginPanel.CreateAccount,
       ],
       [
         'a failed address check',
-        async () => {
-          await fillCreateAccount();
-          await submit('Create account');
-          backend.expectOne('Ausers/checkUser').flush({}, { status: 500, statusText: 'Server Error' });
-        },
+        createAccountThen(() => backend.expectOne('Ausers/checkUser').flush({}, { status: 500, statusText: 'Server Error' })),
         accountError,
         LoginPanel.CreateAccount,
       ],
       [
         'an address check without a user record',
-        async () => {
-          await fillCreateAccount();
-          await submit('Create account');
+        createAccountThen(() => {
           backend.expectOne('Ausers/checkUser').flush({});
           backend.expectNone('v3/Account');
-        },
+        }),
         accountError,
         LoginPanel.CreateAccount,
       ],
       [
         'a failed registration',
-        async () => {
-          await fillCreateAccount();
-          await submit('Create account');
+        createAccountThen(() => {
           backend.expectOne('Ausers/checkUser').flush({ user: { id: null } });
           backend.expectOne('v3/Account').flush({ message: 'no' }, FAIL);
-        },
+        }),
         accountError,
         LoginPanel.CreateAccount,
       ],
@@ -527,49 +561,15 @@ describe('LoginPage', () => {
         occurred,
         LoginPanel.ForgotPassword,
       ],
-      [
-        'a failed code verification',
-        async () => {
-          await openPanel(LoginPanel.ResetCode);
-          await type('Reset code', 'Email', 'maya.torres@example.com');
-          await type('Reset code', 'Reset code', '111-111');
-          await submit('Reset code');
-          backend.expectOne('v3/Account/Reset').flush({}, FAIL);
-        },
-        occurred,
-        LoginPanel.ResetCode,
-      ],
+      ['a failed code verification', resetCodeThen((req) => req.flush({}, FAIL)), occurred, LoginPanel.ResetCode],
       [
         'a refused code',
-        async () => {
-          await openPanel(LoginPanel.ResetCode);
-          await type('Reset code', 'Email', 'maya.torres@example.com');
-          await type('Reset code', 'Reset code', '111-111');
-          await submit('Reset code');
-          backend.expectOne('v3/Account/Reset').flush(false);
-        },
+        resetCodeThen((req) => req.flush(false)),
         [AppMessages.ERROR_INVALID_CODE_TITLE, AppMessages.ERROR_INVALID_CODE_MESSAGE],
         LoginPanel.ResetCode,
       ],
-      ...(
-        [
-          ['a failed new-password request', (req: TestRequest) => req.flush({}, FAIL)],
-          ['a new-password reply without success', (req: TestRequest) => req.flush({ reset: false })],
-        ] as const
-      ).map(
-        ([name, answer]): [string, Drive, string[], LoginPanel] => [
-          name,
-          async () => {
-            await reachPasswordReset();
-            await type('New password', 'New password', 'N3w-secret');
-            await type('New password', 'Confirm password', 'N3w-secret');
-            await submit('New password');
-            answer(backend.expectOne('v3/Account/Reset'));
-          },
-          occurred,
-          LoginPanel.PasswordReset,
-        ],
-      ),
+      ['a failed new-password request', newPasswordThen((req) => req.flush({}, FAIL)), occurred, LoginPanel.PasswordReset],
+      ['a new-password reply without success', newPasswordThen((req) => req.flush({ reset: false })), occurred, LoginPanel.PasswordReset],
       [
         'a failed Facebook status request',
         async () => {
@@ -579,72 +579,29 @@ describe('LoginPage', () => {
         signInAlert,
         LoginPanel.Options,
       ],
-      ...(
-        [
-          ['a cancelled Facebook dialog (text)', 'User cancelled.', null],
-          ['a cancelled Facebook dialog (record)', { errorMessage: 'User cancelled dialog' }, null],
-          [
-            'no connection during the Facebook dialog',
-            { errorMessage: 'net::ERR_INTERNET_DISCONNECTED' },
-            [AppMessages.ERROR_INTERNET_TITLE, AppMessages.ERROR_INTERNET_MESSAGE],
-          ],
-          ['another Facebook dialog failure', { errorMessage: 'App not set up' }, signInAlert],
-        ] as const
-      ).map(([name, failure, alert]): [string, Drive, string[] | null, LoginPanel] => [
-        name,
-        async () => {
-          facebook.loginReply = () => Promise.reject(failure);
-          await tapSocial('facebook');
-        },
-        alert ? [...alert] : null,
-        LoginPanel.Options,
-      ]),
+      ['a cancelled Facebook dialog (text)', facebookDialogFails('User cancelled.'), null, LoginPanel.Options],
+      ['a cancelled Facebook dialog (record)', facebookDialogFails({ errorMessage: 'User cancelled dialog' }), null, LoginPanel.Options],
       [
-        'a failed provider sign-in after the Facebook dialog',
-        async () => {
-          await tapSocial('facebook');
-          await settle();
-          backend.expectOne('v3/Account').flush({ error: 'invalid_grant' }, FAIL);
-        },
-        signInAlert,
+        'no connection during the Facebook dialog',
+        facebookDialogFails({ errorMessage: 'net::ERR_INTERNET_DISCONNECTED' }),
+        [AppMessages.ERROR_INTERNET_TITLE, AppMessages.ERROR_INTERNET_MESSAGE],
         LoginPanel.Options,
       ],
+      ['another Facebook dialog failure', facebookDialogFails({ errorMessage: 'App not set up' }), signInAlert, LoginPanel.Options],
+      ['a failed provider sign-in after the Facebook dialog', providerSignInRefused('facebook'), signInAlert, LoginPanel.Options],
       [
         'a failed provider sign-in with a standing Facebook authorisation',
         async () => {
           facebook.statusReply = async () => ({ status: 'connected', authResponse: { accessToken: 'standing', userID: '42' } });
-          await tapSocial('facebook');
-          await settle();
-          backend.expectOne('v3/Account').flush({ error: 'invalid_grant' }, FAIL);
+          await providerSignInRefused('facebook')();
         },
         null,
         LoginPanel.Options,
       ],
-      ...(
-        [
-          ['a cancelled Google sign-in (text)', 'The user canceled the sign-in flow.', null],
-          ['a cancelled Google sign-in (code)', 12501, null],
-          ['a failed Google sign-in', new Error('DEVELOPER_ERROR'), signInAlert],
-        ] as const
-      ).map(([name, failure, alert]): [string, Drive, string[] | null, LoginPanel] => [
-        name,
-        async () => {
-          google.loginReply = () => Promise.reject(failure);
-          await tapSocial('google');
-        },
-        alert ? [...alert] : null,
-        LoginPanel.Options,
-      ]),
-      [
-        'a failed provider sign-in after Google',
-        async () => {
-          await tapSocial('google');
-          await settle();
-          backend.expectOne('v3/Account').flush({ error: 'invalid_grant' }, FAIL);
-        },
-        signInAlert,
-        LoginPanel.Options,
-      ],
+      ['a cancelled Google sign-in (text)', googleSignInFails('The user canceled the sign-in flow.'), null, LoginPanel.Options],
+      ['a cancelled Google sign-in (code)', googleSignInFails(12501), null, LoginPanel.Options],
+      ['a failed Google sign-in', googleSignInFails(new Error('DEVELOPER_ERROR')), signInAlert, LoginPanel.Options],
+      ['a failed provider sign-in after Google', providerSignInRefused('google'), signInAlert, LoginPanel.Options],
     ];
 
     it.each(cases)('%s', async (_name, drive, alert, panel) => {

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { AuthTokenReply } from '../../models/auth';
 import { AuthProvider } from '../../providers/auth.provider';
-import { NavigationProvider } from '../../providers/navigation.provider';
 import { FakeNavElement } from '../../testing/fake-nav';
-import { PageTestKit, pageTestKit, settle } from '../../testing/page-test-kit';
+import { PageTestBed, pageTestBed, settle } from '../../testing/page-test-kit';
 import { ratePassword } from './password-strength-bar.component';
 import { NewPasswordPage, resetLinkParams } from './new-password.page';
 
@@ -42,16 +41,14 @@ describe('ratePassword', () => {
 });
 
 describe('NewPasswordPage', () => {
-  let kit: PageTestKit;
+  let kit: PageTestBed;
   let auth: FakeAuth;
   let nav: FakeNavElement;
 
   beforeEach(() => {
-    kit = pageTestKit();
     auth = new FakeAuth();
-    TestBed.configureTestingModule({ providers: [...kit.providers, { provide: AuthProvider, useValue: auth }] });
-    nav = new FakeNavElement();
-    TestBed.inject(NavigationProvider).attach(nav.asElement());
+    kit = pageTestBed([{ provide: AuthProvider, useValue: auth }]);
+    nav = kit.nav;
   });
 
   async function open(params: { email?: string; token?: string } = { email: 'Maya@Example.com', token: '123456' }) {

@@ -4,10 +4,9 @@ import { Subject } from 'rxjs';
 import { UserRecord } from '../../models/user';
 import { PageName, resolvePage } from '../../app/page-registry';
 import { AuthProvider } from '../../providers/auth.provider';
-import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { FakeNavElement } from '../../testing/fake-nav';
-import { PageTestKit, pageTestKit, settle } from '../../testing/page-test-kit';
+import { PageTestBed, pageTestBed, settle } from '../../testing/page-test-kit';
 import { SettingsPage } from './settings.page';
 
 const ME: UserRecord = { id: 'u-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -24,7 +23,7 @@ class FakeAuth {
 }
 
 describe('SettingsPage', () => {
-  let kit: PageTestKit;
+  let kit: PageTestBed;
   let nav: FakeNavElement;
   let auth: FakeAuth;
   let storage: StorageProvider;
@@ -42,11 +41,9 @@ describe('SettingsPage', () => {
   }
 
   beforeEach(() => {
-    kit = pageTestKit();
     auth = new FakeAuth();
-    TestBed.configureTestingModule({ providers: [...kit.providers, { provide: AuthProvider, useValue: auth }] });
-    nav = new FakeNavElement();
-    TestBed.inject(NavigationProvider).attach(nav.asElement());
+    kit = pageTestBed([{ provide: AuthProvider, useValue: auth }]);
+    nav = kit.nav;
     storage = TestBed.inject(StorageProvider);
   });
 

@@ -1,10 +1,9 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { NavigationProvider } from '../../../providers/navigation.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { FakeNavElement } from '../../../testing/fake-nav';
-import { PageTestKit, pageTestKit, settle } from '../../../testing/page-test-kit';
+import { PageTestBed, openPage, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
 import { UserRecord } from '../../../models/user';
 import { NotificationSettingsPage } from './notification-settings.page';
 
@@ -15,7 +14,7 @@ const ME: UserRecord = { id: 'u-1', displayName: 'boostedmaya', firstName: 'Maya
 const FAILED = 'Error Saving notification settings! Please try again.';
 
 describe('NotificationSettingsPage', () => {
-  let kit: PageTestKit;
+  let kit: PageTestBed;
   let nav: FakeNavElement;
   let http: HttpTestingController;
   let storage: StorageProvider;
@@ -23,22 +22,16 @@ describe('NotificationSettingsPage', () => {
   const showing = () => kit.toasts.showing.map((t) => t.label);
 
   async function open(pushType: unknown) {
-    storage.user = { ...ME, pushType } as UserRecord;
-    await settle();
-    kit.storage.data.clear();
-    const fixture = TestBed.createComponent(NotificationSettingsPage);
-    nav.views.push({ component: SettingsStub, params: undefined }, { component: NotificationSettingsPage, params: undefined });
-    await fixture.whenStable();
+    await signInAs(kit, { ...ME, pushType } as UserRecord);
+    const fixture = await openPage(kit, NotificationSettingsPage, [SettingsStub]);
     const labels = () => Array.from(fixture.nativeElement.querySelectorAll('ion-toggle') as NodeListOf<HTMLElement>).map((t) => t.textContent?.trim());
     const on = () => Object.entries(fixture.componentInstance.switches()).filter(([, v]) => v).map(([k]) => k).sort();
     return { fixture, page: fixture.componentInstance, labels, on };
   }
 
   beforeEach(() => {
-    kit = pageTestKit();
-    TestBed.configureTestingModule({ providers: kit.providers });
-    nav = new FakeNavElement();
-    TestBed.inject(NavigationProvider).attach(nav.asElement());
+    kit = pageTestBed();
+    nav = kit.nav;
     http = TestBed.inject(HttpTestingController);
     storage = TestBed.inject(StorageProvider);
   });

@@ -3,10 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { PrivacyLevel } from '../../../models/enums';
 import { UserRecord } from '../../../models/user';
-import { NavigationProvider } from '../../../providers/navigation.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { FakeNavElement } from '../../../testing/fake-nav';
-import { PageTestKit, pageTestKit, settle } from '../../../testing/page-test-kit';
+import { PageTestBed, openPage, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
 import { PrivacySettingsPage, privacyLevelOf } from './privacy-settings.page';
 
 @Component({ template: '' })
@@ -31,28 +30,22 @@ describe('privacyLevelOf', () => {
 });
 
 describe('PrivacySettingsPage', () => {
-  let kit: PageTestKit;
+  let kit: PageTestBed;
   let nav: FakeNavElement;
   let http: HttpTestingController;
   let storage: StorageProvider;
   const showing = () => kit.toasts.showing.map((t) => t.label);
 
   async function open(privacy: unknown) {
-    storage.user = { ...ME, privacy } as UserRecord;
-    await settle();
-    kit.storage.data.clear();
-    const fixture = TestBed.createComponent(PrivacySettingsPage);
-    nav.views.push({ component: SettingsStub, params: undefined }, { component: PrivacySettingsPage, params: undefined });
-    await fixture.whenStable();
+    await signInAs(kit, { ...ME, privacy } as UserRecord);
+    const fixture = await openPage(kit, PrivacySettingsPage, [SettingsStub]);
     const save = () => fixture.nativeElement.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean };
     return { fixture, page: fixture.componentInstance, save };
   }
 
   beforeEach(() => {
-    kit = pageTestKit();
-    TestBed.configureTestingModule({ providers: kit.providers });
-    nav = new FakeNavElement();
-    TestBed.inject(NavigationProvider).attach(nav.asElement());
+    kit = pageTestBed();
+    nav = kit.nav;
     http = TestBed.inject(HttpTestingController);
     storage = TestBed.inject(StorageProvider);
   });
