@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonContent } from '@ionic/angular';
 import { KeyboardTimings } from '../models/constants';
 import { KeyboardPort } from '../platform/keyboard/keyboard.port';
+import { KitTimers } from './kit-dom';
 
 type ContentArea = IonContent | HTMLIonContentElement;
 
@@ -19,11 +20,7 @@ export class KeyboardAttachDirective implements OnInit {
   private readonly footer = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly keyboard = inject(KeyboardPort);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
-  }
+  private readonly timers = new KitTimers(this.destroyRef);
 
   ngOnInit(): void {
     if (!this.keyboard.isAvailable) return;
@@ -42,12 +39,12 @@ export class KeyboardAttachDirective implements OnInit {
 
   setElementPosition(height: number): void {
     this.footer.style.paddingBottom = height > 0 ? `${height}px` : '';
-    this.later(KeyboardTimings.iosKeyboardDuration, () => {
+    this.timers.later(KeyboardTimings.iosKeyboardDuration, () => {
       const content = this.content();
       if (!content) return;
       // ion-content follows its own size changes; nothing further to re-measure here.
       if (height <= 0) return;
-      this.later(0, () => {
+      this.timers.later(0, () => {
         if (this.focus()) {
           const focused = document.activeElement as HTMLElement | null;
           focused?.parentElement?.scrollIntoView({ behavior: 'smooth' });
@@ -56,13 +53,5 @@ export class KeyboardAttachDirective implements OnInit {
         }
       });
     });
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 }

@@ -1,5 +1,7 @@
+import { DestroyRef, SimpleChange } from '@angular/core';
+
 /**
- * Small DOM helpers shared by the kit's pieces.
+ * Small helpers shared by the kit's pieces: attribute flags, pictures, and timeouts tied to a view.
  */
 
 /**
@@ -34,4 +36,55 @@ export function preloadImage(url: string): Promise<boolean> {
     img.onerror = () => resolve(false);
     img.src = url;
   });
+}
+
+/**
+ * Timeouts that end with the piece that set them: a delayed class change or scroll must not reach
+ * a view that is already gone.
+ */
+export class KitTimers {
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(destroyRef: DestroyRef) {
+    destroyRef.onDestroy(() => this.pending.forEach((t) => clearTimeout(t)));
+  }
+
+  later(ms: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.pending.delete(t);
+      fn();
+    }, ms);
+    this.pending.add(t);
+  }
+}
+
+export type PictureSrc = string | null | undefined;
+
+/**
+ * The picture loading of a kit piece with a `src` input: a load per new src, and only the latest
+ * load may apply its outcome, whatever order the loads end in.
+ */
+export class LatestPicture {
+  private lastSrc: PictureSrc = undefined;
+  private loadSeq = 0;
+
+  /** True when this change calls for a load: the first binding always does, the src in force again never. */
+  isNew(change: SimpleChange | undefined, src: PictureSrc): boolean {
+    if (!change) return false;
+    if (!change.firstChange && src === this.lastSrc) return false;
+    this.lastSrc = src;
+    return true;
+  }
+
+  /**
+   * Preloads `url` and hands `apply` the url, or the fallback in force when it failed; a load
+   * overtaken by a newer one hands over nothing.
+   */
+  async load(url: string, fallback: () => string, apply: (url: string) => void): Promise<void> {
+    const seq = ++this.loadSeq;
+    // Awaited even without a URL, so the outcome always lands after the current render.
+    const ok = url ? await preloadImage(url) : await Promise.resolve(false);
+    if (seq !== this.loadSeq) return;
+    apply(ok ? url : fallback());
+  }
 }

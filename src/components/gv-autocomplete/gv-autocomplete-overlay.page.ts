@@ -13,6 +13,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { catchError, debounceTime, distinctUntilChanged, from, map, of, switchMap, tap } from 'rxjs';
+import { KitTimers } from '../../directives/kit-dom';
 import { AppConstants } from '../../models/constants';
 import { GvAvatarComponent } from '../gv-image/gv-image.component';
 import { SEARCH_FAILED_TEXT } from '../gv-search-loader/gv-search-loader.component';
@@ -53,12 +54,8 @@ export class GvAutocompleteOverlayPage implements OnInit {
 
   private readonly searchInput = viewChild.required<ElementRef<HTMLInputElement>>('searchInput');
   private readonly destroyRef = inject(DestroyRef);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new KitTimers(this.destroyRef);
   private closing = false;
-
-  constructor() {
-    this.destroyRef.onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
-  }
 
   ngOnInit(): void {
     this.updateEmptyMsg();
@@ -85,10 +82,10 @@ export class GvAutocompleteOverlayPage implements OnInit {
       )
       .subscribe(({ items, failed }) => this.show(items, failed));
 
-    this.later(() => {
+    this.timers.later(0, () => {
       this.shown.set(true);
-      this.later(() => this.focusInput(), AUTOCOMPLETE_FOCUS_MS);
-    }, 0);
+      this.timers.later(AUTOCOMPLETE_FOCUS_MS, () => this.focusInput());
+    });
   }
 
   private show(items: unknown[], failed: boolean): void {
@@ -116,7 +113,7 @@ export class GvAutocompleteOverlayPage implements OnInit {
     if (this.closing) return;
     this.closing = true;
     this.shown.set(false);
-    this.later(() => this.dismiss(), AUTOCOMPLETE_CLOSE_MS);
+    this.timers.later(AUTOCOMPLETE_CLOSE_MS, () => this.dismiss());
   }
 
   handleResultClick(event: Event): void {
@@ -132,13 +129,5 @@ export class GvAutocompleteOverlayPage implements OnInit {
     if (!chosen) return;
     this.data().onSelection?.(chosen.item);
     this.close();
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      fn();
-    }, ms);
-    this.timers.add(timer);
   }
 }

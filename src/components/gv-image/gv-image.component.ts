@@ -10,7 +10,7 @@ import {
   input,
 } from '@angular/core';
 import { AppConstants } from '../../models/constants';
-import { cssUrl, hasEmptyAttribute, preloadImage } from '../../directives/kit-dom';
+import { KitTimers, LatestPicture, PictureSrc, cssUrl, hasEmptyAttribute } from '../../directives/kit-dom';
 
 /** Edge lengths by attribute, first present (with an empty value) wins; -1 leaves the size to the style. */
 export const IMAGE_SIZES: readonly (readonly [string, number])[] = [
@@ -52,9 +52,8 @@ export abstract class GvImageComponent implements OnChanges {
   readonly defaultTypeUrl: string;
 
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private lastSrc: string | null | undefined = undefined;
-  private loadSeq = 0;
+  private readonly timers = new KitTimers(inject(DestroyRef));
+  private readonly loads = new LatestPicture();
 
   constructor() {
     this.size = imageSizeOf(this.host);
@@ -63,7 +62,6 @@ export abstract class GvImageComponent implements OnChanges {
       this.host.style.width = `${this.size}px`;
       this.host.style.height = `${this.size}px`;
     }
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 
   /** The fallback in force: the page's, else the one of the kind. */
@@ -72,42 +70,25 @@ export abstract class GvImageComponent implements OnChanges {
   }
 
   ngOnChanges(changes: SimpleChanges): void {
-    const change = changes['src'];
-    if (!change) return;
     const src = this.src();
-    if (!change.firstChange && src === this.lastSrc) return;
-    this.lastSrc = src;
-    void this.loadPicture(src);
+    if (this.loads.isNew(changes['src'], src)) this.loadPicture(src);
   }
 
-  private async loadPicture(src: string | null | undefined): Promise<void> {
-    const seq = ++this.loadSeq;
+  private loadPicture(src: PictureSrc): void {
     this.host.classList.add('gvImage-loading');
     // The old default avatar path points nowhere any more: treat it as no picture.
     const own = src && src !== AppConstants.oldDefaultAvatarUrl ? src : '';
-    const url = own || this.fallback;
-    // Awaited even without a URL: the inner block exists once the current render is over.
-    const ok = url ? await preloadImage(url) : await Promise.resolve(false);
-    // Only the latest src may change the box, whatever order the loads end in.
-    if (seq !== this.loadSeq) return;
-    this.apply(ok ? url : this.fallback);
+    // Even without a URL the outcome waits: the inner block exists once the current render is over.
+    void this.loads.load(own || this.fallback, () => this.fallback, (url) => this.apply(url));
   }
 
   private apply(url: string): void {
     const picture = this.host.querySelector<HTMLElement>(':scope > .gvImage');
     if (picture) picture.style.backgroundImage = url ? cssUrl(url) : '';
-    this.later(100, () => {
+    this.timers.later(100, () => {
       this.host.classList.add('gvImage-loading-done');
-      this.later(300, () => this.host.classList.remove('gvImage-loading'));
+      this.timers.later(300, () => this.host.classList.remove('gvImage-loading'));
     });
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      fn();
-    }, ms);
-    this.timers.add(t);
   }
 }
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { GvAutoResizeDirective } from '../../directives/gv-auto-resize.directive';
+import { KitTimers } from '../../directives/kit-dom';
 
 export type SendFn = (text: string, isPicture: boolean) => unknown;
 
@@ -62,14 +63,13 @@ export class GvMessageInputComponent {
 
   private readonly field = viewChild.required<ElementRef<HTMLTextAreaElement>>('field');
   private readonly sendButton = viewChild.required<ElementRef<HTMLButtonElement>>('sendButton');
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new KitTimers(inject(DestroyRef));
 
   constructor() {
     afterNextRender(() => this.listen());
     inject(DestroyRef).onDestroy(() => {
       this.removers.forEach((remove) => remove());
       this.removers.length = 0;
-      this.timers.forEach((t) => clearTimeout(t));
     });
   }
 
@@ -116,10 +116,6 @@ export class GvMessageInputComponent {
     if (!text) return;
     this.send()?.(text, false);
     // Lets the form state and the auto-resize see the empty field, so the area shrinks back.
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      field.dispatchEvent(new Event('input', { bubbles: true }));
-    }, 0);
-    this.timers.add(t);
+    this.timers.later(0, () => field.dispatchEvent(new Event('input', { bubbles: true })));
   }
 }
