@@ -1,31 +1,10 @@
+import { baseSettings } from './settings.base';
 import { AppSettings } from './settings.model';
 
-// Production settings. The values below are placeholders: a deployment replaces them with its own
-// server address and service keys before building (see README). No real key lives in the repository.
+// Production settings. A deployment sets its own values here before building (see README):
+// apiBaseUrl, chatServerUrl, pushAppId, pushSenderId, apiKeys, facebookConfig and the web site
+// addresses. The base holds placeholders only; no real key lives in the repository.
 export const settings: AppSettings = {
+  ...baseSettings,
   environment: 'production',
-  apiBaseUrl: '/api',
-  chatServerUrl: 'https://chat.example.invalid:8300',
-  pushAppId: '00000000-0000-0000-0000-000000000000',
-  pushSenderId: '000000000000',
-  apiKeys: {
-    googleMaps: 'REPLACE_WITH_GOOGLE_MAPS_KEY',
-    webClientId: 'REPLACE_WITH_GOOGLE_WEB_CLIENT_ID.apps.googleusercontent.com',
-    ga: 'UA-000000000-0',
-  },
-  facebookConfig: { appId: '000000000000000' },
-  geocodingUrl: 'https://maps.googleapis.com/maps/api/geocode/json',
-  shareLinkHost: 'gearvane.example.com',
-  webSiteUrl: 'https://gearvane.example.com',
-  webSiteHost: 'www.gearvane.com',
-  sharePictureUrl: 'https://gearvane.example.com/img/share.png',
-  appDownloadLink: 'https://gearvane.example.com/get',
-  facebookGraphUrl: 'https://graph.facebook.com',
-  ownerWebSiteUrl: 'https://gearvane-labs.example.com',
-  legal: {
-    trademark: 'Gearvane™ is the social network for car, bike and truck enthusiasts, by Gearvane Labs.',
-    rights: '© Gearvane Labs. All rights reserved.',
-  },
-  recordAnalytics: false,
-  devTools: false,
 };
