@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular/provide';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { platformProviders } from '../platform/platform.providers';
+import { refusePathsInterceptor } from '../providers/path-segment';
 import { tokenInterceptorFn } from '../providers/token.interceptor';
 
 /** Screen-kit settings: Material look and transitions on every platform. */
@@ -28,7 +29,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular(ionicSettings),
     // The forgery guard runs first and sees the relative path; the token interceptor follows.
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptors([tokenInterceptorFn])),
+    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptors([refusePathsInterceptor, tokenInterceptorFn])),
     importProvidersFrom(IonicStorageModule.forRoot()),
     ...platformProviders,
   ],

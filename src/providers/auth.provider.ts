@@ -10,6 +10,7 @@ import { SecureStoragePort } from '../platform/secure-storage/secure-storage.por
 import { EventsProvider } from './events.provider';
 import { HttpProvider, SKIP_TOKEN_REFRESH } from './http.provider';
 import { NavigationProvider } from './navigation.provider';
+import { segment } from './path-segment';
 import { SocialAuthProvider } from './social-auth.provider';
 import { StorageProvider } from './storage.provider';
 import { UtilityProvider } from './utility.provider';
@@ -162,7 +163,7 @@ export class AuthProvider {
     let user: UserRecord;
     try {
       await Promise.all([this.setAuthToken(reply.access_token, reply.refresh_token), this.setTokenType(reply.token_type)]);
-      user = await firstValueFrom(this.http.get<UserRecord>(`v3/Users/${encodeURIComponent(reply.user_id)}`));
+      user = await firstValueFrom(this.http.get<UserRecord>(`v3/Users/${segment(reply.user_id)}`));
     } catch (error) {
       console.error('Sign-in could not be completed', error);
       this.utility.hideLoading();

@@ -13,11 +13,11 @@ import {
   UserUpdateFields,
   WantedListingsReply,
 } from '../models/user';
+import { segment as seg } from './path-segment';
 
 /** Rows of other areas' records (vehicles, clubs, wanted listings) pass through untouched. */
 type Row = Record<string, unknown>;
 
-const seg = encodeURIComponent;
 
 /**
  * REST client of members. Paths are relative and ids are encoded, so an id from a link or a push

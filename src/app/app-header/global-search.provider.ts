@@ -239,7 +239,7 @@ export class GlobalSearchProvider {
    */
   private request(): SearchRequest {
     const term = this.appSearchQuery().trim();
-    if (term) return { kind: 'text', term: encodeURIComponent(term) };
+    if (term) return { kind: 'text', term };
     const filter = this.currentFilter();
     return filter !== null && DISTANCE_FILTERS.includes(filter) ? { kind: 'distance' } : null;
   }
