@@ -3,6 +3,7 @@ export * from './app-messages';
 export * as AppEvents from './app-events';
 export * from './auth';
 export * from './business';
+export * from './car';
 export * from './chat-models';
 export * from './constants';
 export * from './enums';
