@@ -13,3 +13,4 @@ export * from './push-settings';
 export * from './search';
 export * from './user';
 export * from './value-functions';
+export * from './feed';
