@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { addCarDetails } from './seed-cars.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -204,6 +205,7 @@ export function seedWorld(): World {
   cars[0]!.likes = [jake, erin];
   cars[2]!.likes = [maya];
   users[0]!.favoriteCars = [cars[2]!.id];
+  addCarDetails(cars);
 
   const clubs: SeedClub[] = [
     {

@@ -71,9 +71,6 @@ test.describe('app header, side menu and global search', () => {
       ['Connections', 'FriendsPage', '{}'],
       ['Chat', 'ChatListPage', '{}'],
       ['Marketplace', 'MarketplacePage', '{}'],
-      ['Vehicles', 'GaragePage', '{"tabIndex":0}'],
-      ['For Sale', 'GaragePage', '{"tabIndex":1}'],
-      ['Wanted Listings', 'GaragePage', '{"tabIndex":2}'],
       ['Live Feed', 'FeedPage', '{}'],
     ];
     for (const [label, name, params] of roots) {
@@ -81,6 +78,12 @@ test.describe('app header, side menu and global search', () => {
       await expect(shownName(page)).toHaveText(name);
       await expect(shownParams(page)).toHaveText(params);
       // A new root: nothing beneath it.
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    }
+    // The garage is a built page: each entry opens it on its own tab.
+    for (const label of ['Vehicles', 'For Sale', 'Wanted Listings']) {
+      await openMenuAndTap(page, label);
+      await expect(shownPage(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     }
     // The settings screen is a built page (no placeholder): its reported view tells it opened.
@@ -132,9 +135,10 @@ test.describe('app header, side menu and global search', () => {
     await expect(resultRows(page)).toHaveCount(1);
     await expect(resultRows(page).first()).toContainText('1998 Toyota Supra');
 
+    const opened = page.waitForRequest((r) => r.url().endsWith(`/v3/Cars/${SUPRA_ID}/detail`));
     await resultRows(page).first().click();
-    await expect(shownName(page)).toHaveText('CarPage');
-    await expect(shownParams(page)).toHaveText(JSON.stringify({ carId: SUPRA_ID }));
+    await opened;
+    await expect(shownPage(page).locator('ion-title').first()).toContainText('1998 Toyota Supra');
     await expect(page.locator('.gv-search-overlay')).toBeHidden();
 
     const again = searchRequest(page, /\/v3\/Search\/top\/supra\/\?page=1&pageSize=25$/);

@@ -42,9 +42,10 @@ test.describe('start-up', () => {
 
   test('a share link to a vehicle opens its page with the id as text', async ({ page }) => {
     await seedStoredSession(page, { seenIntro: true });
+    const asked = page.waitForRequest((r) => r.url().endsWith('/v3/Cars/c0a80001-0000-4000-8000-000000000101/detail'));
     await page.goto('/car/c0a80001-0000-4000-8000-000000000101');
-    await expect(firstPage(page, 'CarPage')).toBeVisible();
-    await expect(page.locator('page-car').getByLabel('Navigation parameters')).toHaveText('{"carId":"c0a80001-0000-4000-8000-000000000101"}');
+    await expect(page.locator('page-car')).toBeAttached();
+    await asked;
   });
 
   test('a link that matches no route opens nothing', async ({ page }) => {
@@ -60,7 +61,7 @@ test.describe('start-up', () => {
   test('once the first page is up, a reload starts afresh instead of reopening the link', async ({ page }) => {
     await seedStoredSession(page, { seenIntro: true });
     await page.goto('/car/c0a80001-0000-4000-8000-000000000101');
-    await expect(firstPage(page, 'CarPage')).toBeVisible();
+    await expect(page.locator('page-car')).toBeAttached();
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await page.reload();
     await expect(page.locator('page-login')).toBeAttached();

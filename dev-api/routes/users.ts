@@ -80,6 +80,7 @@ export function register(router: Router, db: Db): void {
     nickname: c.nickname,
     color: c.color,
     type: c.type,
+    avatar: featuredPhoto(c) || null,
     avatarThumbnail: featuredPhoto(c),
     liked: c.likes.includes(viewer),
     likedCount: c.likes.length,
