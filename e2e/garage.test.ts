@@ -121,3 +121,42 @@ test.describe('garage and vehicle profile', () => {
     await expect(tab('For Sale')).toHaveAttribute('aria-selected', 'true');
   });
 });
+
+test.describe('stand-in vehicle API', () => {
+  test.beforeEach(async ({ request }) => resetWorld(request));
+
+  const LONE_STAR = 'b0000000-0000-4000-8000-000000000501';
+  const as = async (request: APIRequestContext, email: string) => {
+    const t = await apiSignIn(request, email);
+    return { authorization: `${t.token_type} ${t.access_token}` };
+  };
+
+  test('refuses what the member may not do, and allows the owners', async ({ request }) => {
+    expect((await request.get(`/api/v3/Cars/${WRX.id}/detail`)).status()).toBe(401);
+    const priya = await as(request, 'priya.shah@example.com');
+    // Priya owns neither the WRX nor the business that sponsors it.
+    expect((await request.delete(`/api/v3/businesses/${LONE_STAR}/sponsor/${WRX.id}`, { headers: priya })).status()).toBe(403);
+    expect((await request.delete(`/api/v3/Cars/${WRX.id}`, { headers: priya })).status()).toBe(403);
+    expect((await request.put(`/api/v3/Cars/${WRX.id}`, { headers: priya, data: { make: 'Mine now' } })).status()).toBe(403);
+
+    const maya = await as(request, 'maya.torres@example.com');
+    const detail = await (await request.get(`/api/v3/Cars/${WRX.id}/detail`, { headers: maya })).json();
+    expect(detail.sponsors.map((s: { id: string }) => s.id)).toEqual([LONE_STAR]);
+    expect(detail.avatar).toBe(detail.images[0].url);
+    // The vehicle's owner may end a sponsorship of her vehicle.
+    expect((await request.delete(`/api/v3/businesses/${LONE_STAR}/sponsor/${WRX.id}`, { headers: maya })).status()).toBe(200);
+    expect((await (await request.get(`/api/v3/Cars/${WRX.id}/detail`, { headers: maya })).json()).sponsors).toEqual([]);
+  });
+
+  test('checks the member in with her own vehicles and out again', async ({ request }) => {
+    const maya = await as(request, 'maya.torres@example.com');
+    const refused = await request.post('/api/v3/Cars/checkIn', { headers: maya, data: { latitude: 30.27, longitude: -97.74, maxTime: 60, carIds: [SUPRA.id], status: '' } });
+    expect(refused.status()).toBe(400);
+    expect((await refused.json()).Message).toBe('You can only check in your own vehicles.');
+    await request.post('/api/v3/Cars/checkIn', { headers: maya, data: { latitude: 30.27, longitude: -97.74, maxTime: 60, carIds: [WRX.id], status: 'Cars & Coffee' } });
+    const state = await (await request.get('/api/v3/Cars/checkIn', { headers: maya })).json();
+    expect(state).toMatchObject({ checkedIn: true, status: 'Cars & Coffee', cars: [{ id: WRX.id }] });
+    await request.delete('/api/v3/Cars/checkIn', { headers: maya });
+    expect(await (await request.get('/api/v3/Cars/checkIn', { headers: maya })).json()).toEqual({ checkedIn: false });
+  });
+});
