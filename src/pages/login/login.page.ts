@@ -119,7 +119,7 @@ export class LoginPage {
     about: `${this.config.webSiteUrl}/about-gearvane`,
     privacy: `${this.config.webSiteUrl}/privacy-policy`,
     faqs: `${this.config.webSiteUrl}/support`,
-    terms: `${this.config.ownerWebSiteUrl}/gearvane-terms-and-conditions/`,
+    terms: this.config.termsOfServiceUrl,
   };
   readonly legal = this.config.legal;
 
