@@ -53,15 +53,15 @@ function errorMessageOf(error: unknown): string {
   return typeof message === 'string' ? message : '';
 }
 
+/** What a build without the phone's sign-in services says when a social sign-in is tapped. */
+const NOT_IN_BROWSER_TITLE = 'Not available here';
+const NOT_IN_BROWSER: Record<SocialProvider, string> = { facebook: FACEBOOK_NOT_IN_BROWSER, google: GOOGLE_NOT_IN_BROWSER };
+
 /**
  * The screen of everybody who is not signed in: the options, the sign-in form, account creation
  * and the three steps of a password reset, one panel at a time. Every way in ends with the token
  * reply handed to `onLogin`, which replaces this page by the feed.
  */
-/** What a build without the phone's sign-in services says when a social sign-in is tapped. */
-const NOT_IN_BROWSER_TITLE = 'Not available here';
-const NOT_IN_BROWSER: Record<SocialProvider, string> = { facebook: FACEBOOK_NOT_IN_BROWSER, google: GOOGLE_NOT_IN_BROWSER };
-
 @Component({
   selector: 'page-login',
   templateUrl: './login.page.html',
