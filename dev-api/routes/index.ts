@@ -5,10 +5,19 @@ import * as accountExtras from './account-extras.js';
 import * as health from './health.js';
 import * as outbox from './outbox.js';
 import * as search from './search.js';
+import * as sweepstakes from './sweepstakes.js';
 import * as users from './users.js';
 
 /** Every route module of the stand-in REST server; each issue's screens add theirs here. */
-const modules: { register(router: Router, db: Db): void }[] = [health, outbox, accountExtras, account, users, search];
+const modules: { register(router: Router, db: Db): void }[] = [
+  health,
+  outbox,
+  accountExtras,
+  account,
+  users,
+  search,
+  sweepstakes,
+];
 
 export function registerAll(router: Router, db: Db): void {
   for (const m of modules) m.register(router, db);

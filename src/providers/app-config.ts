@@ -46,6 +46,9 @@ export class AppConfig {
   get webSiteUrl(): string {
     return this.settings.webSiteUrl;
   }
+  get webShopUrl(): string {
+    return this.settings.webShopUrl;
+  }
   get sharePictureUrl(): string {
     return this.settings.sharePictureUrl;
   }
