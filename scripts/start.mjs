@@ -4,7 +4,8 @@ import { spawn } from 'node:child_process';
 import { ensureNodeModules } from './ensure-deps.mjs';
 
 ensureNodeModules();
-const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+// GV_DEBUG_ROUTES: the stand-in's /__debug helpers (e.g. reading a reset code) are on for development.
+const env = { ...process.env, NG_CLI_ANALYTICS: 'false', GV_DEBUG_ROUTES: '1' };
 const api = spawn('npx', ['tsx', 'dev-api/main.ts'], { stdio: 'inherit', env });
 const app = spawn('npx', ['ng', 'serve', '--host', '127.0.0.1', '--port', process.env.PORT || '4200'], { stdio: 'inherit', env });
 console.log(`\nGearvane: open http://localhost:${process.env.PORT || '4200'}/ once the build is ready.\n`);

@@ -69,6 +69,10 @@ export class AppConfig {
     return this.settings.devTools;
   }
 
+  get timeouts(): AppSettings['timeouts'] {
+    return this.settings.timeouts;
+  }
+
   jsonAuthOptions(): JsonRequestOptions {
     return { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
   }

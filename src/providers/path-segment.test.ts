@@ -17,7 +17,7 @@ describe('segment', () => {
     expect(segment(value)).toBe(expected);
   });
 
-  it.each(['', ' ', '.', '..', ' .. ', '%2e', '%2e%2e', '%2E.', '%252e%252e', null, undefined])('refuses %j', (value) => {
+  it.each(['', ' ', '.', '..', '  ..', ' .. ', '%2e', '%2e%2e', '%2E.', '.%2e', '%252e%252e', null, undefined])('refuses %j', (value) => {
     expect(hasRefusedSegment(`v3/Users/${segment(value)}/detail`)).toBe(true);
   });
 });
