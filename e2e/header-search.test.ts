@@ -1,35 +1,9 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { MAYA, apiSignIn, resetWorld, seedStoredSession, startSignedIn } from './support/session';
 
 // Seeded records of the stand-in world (dev-api/seed.ts).
 const SUPRA_ID = 'c0a80001-0000-4000-8000-000000000103';
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
-
-/** Leaves a signed-in session (and any further stored keys) on the phone, then starts the app. */
-async function startSignedIn(page: Page, request: APIRequestContext, extra: (userId: string) => Record<string, unknown> = () => ({})) {
-  const tokens = await apiSignIn(request);
-  const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
-  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
-  const kv = extra(tokens.user_id);
-  await page.evaluate(async (entries) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('_ionicstorage');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('_ionickv', 'readwrite');
-        for (const [k, v] of Object.entries(entries)) tx.objectStore('_ionickv').put(v, k);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, kv);
-  await page.goto('/');
-  await expect(page.locator('ion-nav .gv-placeholder-name').last()).toHaveText('FeedPage');
-  return tokens;
-}
 
 const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const shownName = (page: Page) => shownPage(page).locator('.gv-placeholder-name');
