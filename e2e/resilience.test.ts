@@ -1,8 +1,8 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { MAYA, apiSignIn, resetWorld, seedStoredSession, startSignedIn } from './support/session';
 
-// The browser-test build gives up on a call after 4 s (settings.e2e.ts).
-const PAST_TIMEOUT = 9_000;
+// The browser-test build gives up on a call after 5 s (settings.e2e.ts).
+const PAST_TIMEOUT = 10_000;
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 const GEOCODING = 'https://geocode.test.invalid/maps/api/geocode/json**';
 
