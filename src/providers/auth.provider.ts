@@ -189,7 +189,7 @@ export class AuthProvider {
       // Tokens without a user would leave the member half signed in: forget them and say so.
       this.setAuthToken('', '').catch((clearError) => logger.warn('Could not clear the tokens', clearError));
       this.utility.hideLoading();
-      void this.showSignInIncomplete();
+      this.showSignInIncomplete().catch((alertError) => logger.warn('Could not show the sign-in failure', alertError));
       return;
     }
 
