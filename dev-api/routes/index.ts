@@ -1,6 +1,7 @@
 import { Router } from 'express';
 import { Db } from '../db.js';
 import * as account from './account.js';
+import * as debugHold from './debug-hold.js';
 import * as accountExtras from './account-extras.js';
 import * as health from './health.js';
 import * as outbox from './outbox.js';
@@ -10,6 +11,7 @@ import * as users from './users.js';
 
 /** Every route module of the stand-in REST server; each issue's screens add theirs here. */
 const modules: { register(router: Router, db: Db): void }[] = [
+  debugHold,
   health,
   outbox,
   accountExtras,
