@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { MAYA, apiSignIn, feedPage, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 
 // Seeded records of the stand-in world (dev-api/seed.ts).
 const SUPRA_ID = 'c0a80001-0000-4000-8000-000000000103';
@@ -10,7 +10,7 @@ async function startSignedIn(page: Page, request: APIRequestContext, extra: (use
   const tokens = await apiSignIn(request);
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
   await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
-  const kv = extra(tokens.user_id);
+  const kv = { ...feedTipsSeen(tokens.user_id), ...extra(tokens.user_id) };
   await page.evaluate(async (entries) => {
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('_ionicstorage');
@@ -27,13 +27,19 @@ async function startSignedIn(page: Page, request: APIRequestContext, extra: (use
     });
   }, kv);
   await page.goto('/');
-  await expect(page.locator('ion-nav .gv-placeholder-name').last()).toHaveText('FeedPage');
+  await expect(feedPage(page)).toBeVisible();
   return tokens;
 }
 
 const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 const shownName = (page: Page) => shownPage(page).locator('.gv-placeholder-name');
 const shownParams = (page: Page) => shownPage(page).getByLabel('Navigation parameters');
+/** The named page is in front: the home screen by its element, the others by their placeholder. */
+async function expectShown(page: Page, name: string, params?: string) {
+  if (name === 'FeedPage') return expect(feedPage(page)).toBeVisible();
+  await expect(shownName(page)).toHaveText(name);
+  if (params !== undefined) await expect(shownParams(page)).toHaveText(params);
+}
 const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).locator('ion-item');
@@ -78,8 +84,7 @@ test.describe('app header, side menu and global search', () => {
     ];
     for (const [label, name, params] of roots) {
       await openMenuAndTap(page, label);
-      await expect(shownName(page)).toHaveText(name);
-      await expect(shownParams(page)).toHaveText(params);
+      await expectShown(page, name, params);
       // A new root: nothing beneath it.
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     }
@@ -88,7 +93,7 @@ test.describe('app header, side menu and global search', () => {
     await expect.poll(() => lastView(page)).toBe('Settings Page');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await openMenuAndTap(page, 'Live Feed');
-    await expect(shownName(page)).toHaveText('FeedPage');
+    await expectShown(page, 'FeedPage');
 
     // The same page with the same parameters is not opened again.
     const before = await viewReports(page);
@@ -102,7 +107,7 @@ test.describe('app header, side menu and global search', () => {
       await expect(shownName(page)).toHaveText(name!);
       await expect(shownParams(page)).toHaveText('{}');
       await shownPage(page).getByRole('button', { name: 'Back' }).click();
-      await expect(shownName(page)).toHaveText('FeedPage');
+      await expectShown(page, 'FeedPage');
     }
 
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -148,7 +153,7 @@ test.describe('app header, side menu and global search', () => {
     // The bell closes the search first.
     await page.getByRole('button', { name: 'Close search' }).first().click();
     await expect(page.locator('.gv-search-overlay')).toBeHidden();
-    await expect(shownName(page)).toHaveText('FeedPage');
+    await expectShown(page, 'FeedPage');
   });
 
   test('an empty query with the meetup filter searches around the position, and scrolling loads page 2', async ({ page, request }) => {
@@ -167,7 +172,8 @@ test.describe('app header, side menu and global search', () => {
     await resultRows(page).last().scrollIntoViewIfNeeded();
     await page.locator('#gv-search-content').evaluate(async (el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await second;
-    await expect(resultRows(page)).toHaveCount(31);
+    // The 30 made for this test and the three seeded meets.
+    await expect(resultRows(page)).toHaveCount(33);
   });
 
   test('a short query sends nothing', async ({ page, request }) => {

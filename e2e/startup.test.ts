@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { apiSignIn, refreshCount, resetWorld, seedStoredSession } from './support/session';
+import { apiSignIn, feedPage, refreshCount, resetWorld, seedStoredSession } from './support/session';
 
 const firstPage = (page: import('@playwright/test').Page, name: string) =>
   page.locator('ion-nav').getByRole('heading', { level: 1, name, exact: true });
@@ -30,7 +30,7 @@ test.describe('start-up', () => {
     const tokens = await apiSignIn(request);
     await seedStoredSession(page, { seenIntro: true, tokens });
     await page.goto('/');
-    await expect(firstPage(page, 'FeedPage')).toBeVisible();
+    await expect(feedPage(page)).toBeVisible();
   });
 
   test('a refresh token the server rejects opens the login screen', async ({ page, request }) => {

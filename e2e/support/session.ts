@@ -26,6 +26,16 @@ export interface StoredSession {
   tokens?: Partial<Tokens>;
   /** The stored user record ("user" and "userId" in the key-value store). */
   user?: Record<string, unknown>;
+  /** Further keys of the key-value store. */
+  keys?: Record<string, unknown>;
+}
+
+/** The home screen is in front. */
+export const feedPage = (page: Page) => page.locator('ion-nav > page-feed:not(.ion-page-hidden)');
+
+/** Keys that mark the home screen's display-name prompt and tab tips as answered for this member. */
+export function feedTipsSeen(userId: string): Record<string, unknown> {
+  return { [`showenDisplayNameUpdate-${userId}`]: true, [`showenLiveFeed-0-${userId}`]: true, [`showenLiveFeed-1-${userId}`]: true };
 }
 
 /**
@@ -43,6 +53,7 @@ export async function seedStoredSession(page: Page, session: StoredSession): Pro
       kv['user'] = s.user;
       kv['userId'] = s.user['id'];
     }
+    Object.assign(kv, s.keys ?? {});
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('_ionicstorage');
       open.onupgradeneeded = () => {

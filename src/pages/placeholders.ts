@@ -113,12 +113,6 @@ export class MemberListPage extends PlaceholderPage { static readonly googleView
 @Component({ selector: 'page-event', template, imports })
 export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
 
-@Component({ selector: 'page-car-feed', template, imports })
-export class CarFeedPage extends PlaceholderPage { static readonly googleViewName = 'Car Feed Page'; readonly pageName = 'CarFeedPage'; }
-
-@Component({ selector: 'page-feed', template, imports })
-export class FeedPage extends PlaceholderPage { static readonly googleViewName = 'Feed Page'; readonly pageName = 'FeedPage'; }
-
 @Component({ selector: 'page-car-map', template, imports })
 export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }
 
