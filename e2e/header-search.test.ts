@@ -10,7 +10,7 @@ async function startSignedIn(page: Page, request: APIRequestContext, extra: (use
   const tokens = await apiSignIn(request);
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
   await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
-  const kv = { ...feedTipsSeen(tokens.user_id), ...extra(tokens.user_id) };
+  const kv = { ...feedTipsSeen(tokens.user_id), [`showenCheckIn-${tokens.user_id}`]: true, ...extra(tokens.user_id) };
   await page.evaluate(async (entries) => {
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('_ionicstorage');
@@ -37,6 +37,7 @@ const shownParams = (page: Page) => shownPage(page).getByLabel('Navigation param
 /** The named page is in front: the home screen by its element, the others by their placeholder. */
 async function expectShown(page: Page, name: string, params?: string) {
   if (name === 'FeedPage') return expect(feedPage(page)).toBeVisible();
+  if (name === 'CheckInPage') return expect(page.locator('ion-nav > page-checkin:not(.ion-page-hidden)')).toBeVisible();
   await expect(shownName(page)).toHaveText(name);
   if (params !== undefined) await expect(shownParams(page)).toHaveText(params);
 }
@@ -104,8 +105,7 @@ test.describe('app header, side menu and global search', () => {
     // These are stacked over the page they were opened from.
     for (const [label, name] of [['Check In', 'CheckInPage'], ['Sweepstakes', 'SweepstakesPage']]) {
       await openMenuAndTap(page, label!);
-      await expect(shownName(page)).toHaveText(name!);
-      await expect(shownParams(page)).toHaveText('{}');
+      await expectShown(page, name!, '{}');
       await shownPage(page).getByRole('button', { name: 'Back' }).click();
       await expectShown(page, 'FeedPage');
     }

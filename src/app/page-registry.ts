@@ -126,7 +126,7 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   ChatListPage: () => import('../pages/placeholders').then((m) => m.ChatListPage),
   ChatPage: () => import('../pages/placeholders').then((m) => m.ChatPage),
   ChatMemberListPage: () => import('../pages/placeholders').then((m) => m.ChatMemberListPage),
-  CheckInPage: () => import('../pages/placeholders').then((m) => m.CheckInPage),
+  CheckInPage: () => import('../pages/checkIn/check-in.page').then((m) => m.CheckInPage),
   ClubListPage: () => import('../pages/placeholders').then((m) => m.ClubListPage),
   ActivityListPage: () => import('../pages/placeholders').then((m) => m.ActivityListPage),
   AttendeesListPage: () => import('../pages/placeholders').then((m) => m.AttendeesListPage),

@@ -86,9 +86,6 @@ export class ChatPage extends PlaceholderPage { static readonly googleViewName =
 @Component({ selector: 'page-chat-member-list', template, imports })
 export class ChatMemberListPage extends PlaceholderPage { static readonly googleViewName = 'Chat Member List Page'; readonly pageName = 'ChatMemberListPage'; }
 
-@Component({ selector: 'page-check-in', template, imports })
-export class CheckInPage extends PlaceholderPage { static readonly googleViewName = 'Check In Page'; readonly pageName = 'CheckInPage'; }
-
 @Component({ selector: 'page-club-list', template, imports })
 export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
 

@@ -6,14 +6,9 @@ import { AppMessages } from '../../models/app-messages';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
+import { Tip, TipsProvider } from '../../providers/tips.provider';
 import { CarFeedPage } from './cars/car-feed.page';
 import { FeedHost, LIVE_FEED_TAB, MAP_TAB, MapParams, TabPage } from './feed-host';
-
-interface Tip {
-  title: string;
-  message: string;
-  button: string;
-}
 
 /** Per tab: the first-visit tip, then the help tip. */
 const TIPS: readonly [first: Tip, help: Tip][] = [
@@ -45,6 +40,7 @@ export class FeedPage implements FeedHost {
 
   private readonly storage = inject(StorageProvider);
   private readonly alerts = inject(AlertController);
+  private readonly tips = inject(TipsProvider);
   private readonly statusBar = inject(StatusBarPort);
   private readonly injector = inject(Injector);
 
@@ -137,26 +133,18 @@ export class FeedPage implements FeedHost {
   async checkTooltip(index: number): Promise<void> {
     const key = this.tutorialStorageKey;
     await this.displayNameChecked;
-    const seen = await this.storage.get(key).catch(() => true);
+    const seen = await this.tips.seen(key);
     if (!seen && this.showTutorial && this.selected() === index) await this.tooltip(true);
   }
 
   /** The selected tab's tip: its first-visit form once, its help form from the help button. */
   async tooltip(first = false): Promise<void> {
     const [firstTip, helpTip] = TIPS[this.selected()]!;
-    const tip = first ? firstTip : helpTip;
-    const key = this.tutorialStorageKey;
-    const alert = await this.alerts.create({
-      header: tip.title,
-      message: tip.message,
-      buttons: [{ text: tip.button, handler: () => void this.storage.set(key, true).catch(() => undefined) }],
-    });
-    await alert.present();
+    await this.tips.show(this.tutorialStorageKey, first ? firstTip : helpTip);
   }
 
   async checkDisplayNameTooltip(key: string): Promise<void> {
-    const answered = await this.storage.get(key).catch(() => true);
-    if (answered) {
+    if (await this.tips.seen(key)) {
       console.log('Display name prompt not shown');
       return;
     }
