@@ -139,7 +139,8 @@ test.describe('app header, side menu and global search', () => {
     await resultRows(page).last().scrollIntoViewIfNeeded();
     await page.locator('#gv-search-content').evaluate(async (el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await second;
-    await expect(resultRows(page)).toHaveCount(31);
+    // The 30 made for this test and the three seeded meets.
+    await expect(resultRows(page)).toHaveCount(33);
   });
 
   test('a short query sends nothing', async ({ page, request }) => {

@@ -3,6 +3,7 @@ import { Db } from '../db.js';
 import * as account from './account.js';
 import * as debugHold from './debug-hold.js';
 import * as accountExtras from './account-extras.js';
+import * as feed from './feed.js';
 import * as health from './health.js';
 import * as outbox from './outbox.js';
 import * as search from './search.js';
@@ -19,6 +20,7 @@ const modules: { register(router: Router, db: Db): void }[] = [
   users,
   search,
   sweepstakes,
+  feed,
 ];
 
 export function registerAll(router: Router, db: Db): void {
