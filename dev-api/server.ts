@@ -33,7 +33,7 @@ export async function startServer(opts: ServerOptions) {
   // The test helpers under /__debug (reset the world, expire tokens, read reset codes, hold
   // replies) exist only when the browser tests or `npm start` ask for them.
   if (process.env['GV_DEBUG_ROUTES'] !== '1') api.use('/__debug', (_req, res) => void res.status(404).json({ message: 'Not found' }));
-  registerAll(api, db);
+  await registerAll(api, db);
   app.use('/api', api);
   app.use('/api', (_req, res) => res.status(404).json({ message: 'Not found' }));
   app.use('/api', (err: Error, _req: Request, res: Response, _next: NextFunction) => {
