@@ -1,13 +1,14 @@
 import { Router } from 'express';
 import { Db } from '../db.js';
 import * as account from './account.js';
+import * as chats from './chats.js';
 import * as accountExtras from './account-extras.js';
 import * as health from './health.js';
 import * as search from './search.js';
 import * as users from './users.js';
 
 /** Every route module of the stand-in REST server; each issue's screens add theirs here. */
-const modules: { register(router: Router, db: Db): void }[] = [health, accountExtras, account, users, search];
+const modules: { register(router: Router, db: Db): void }[] = [health, accountExtras, account, users, search, chats];
 
 export function registerAll(router: Router, db: Db): void {
   for (const m of modules) m.register(router, db);
