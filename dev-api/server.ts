@@ -56,6 +56,9 @@ export async function startServer(opts: ServerOptions) {
   const chatHttp = http.createServer();
   const io = new SocketServer(chatHttp, { cors: { origin: '*' } });
   registerChatSocket(io, db);
+  // The browser-test build finds the chat socket on the origin that serves it, so parallel runs
+  // on other ports never meet one another's chat server.
+  if (opts.staticDir) io.attach(server);
   await new Promise<void>((resolve) => chatHttp.listen(opts.chatPort, '127.0.0.1', resolve));
 
   return { url: `http://127.0.0.1:${opts.port}`, db, close: () => { io.close(); server.close(); } };

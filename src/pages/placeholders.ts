@@ -77,15 +77,6 @@ export class CarPhotoPage extends PlaceholderPage { static readonly googleViewNa
 @Component({ selector: 'page-car-sponsors', template, imports })
 export class CarSponsorsPage extends PlaceholderPage { static readonly googleViewName = 'Car Sponsors Page'; readonly pageName = 'CarSponsorsPage'; }
 
-@Component({ selector: 'page-chat-list', template, imports })
-export class ChatListPage extends PlaceholderPage { static readonly googleViewName = 'Chat List Page'; readonly pageName = 'ChatListPage'; }
-
-@Component({ selector: 'page-chat', template, imports })
-export class ChatPage extends PlaceholderPage { static readonly googleViewName = 'Chat Page'; readonly pageName = 'ChatPage'; }
-
-@Component({ selector: 'page-chat-member-list', template, imports })
-export class ChatMemberListPage extends PlaceholderPage { static readonly googleViewName = 'Chat Member List Page'; readonly pageName = 'ChatMemberListPage'; }
-
 @Component({ selector: 'page-club-list', template, imports })
 export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
 
