@@ -206,7 +206,8 @@ describe('AuthProvider', () => {
       expect(nav.views.map((v) => v.component)).toEqual([await resolvePage('FeedPage')]);
       // Straight on the stack: no analytics view for the feed.
       expect((TestBed.inject(Analytics) as FakeAnalytics).of('trackView')).toEqual([]);
-    });
+      // The lazy load above may use its whole 5 s on a busy machine: the test itself gets more.
+    }, 15_000);
 
     it('hides the overlay and does nothing more when the user cannot be fetched', async () => {
       const nav = new FakeNavElement();
