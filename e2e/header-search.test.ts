@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { shownPage, shownPageName, shownParams } from './support/shown-page';
 
 // Seeded records of the stand-in world (dev-api/seed.ts).
 const SUPRA_ID = 'c0a80001-0000-4000-8000-000000000103';
@@ -27,13 +28,10 @@ async function startSignedIn(page: Page, request: APIRequestContext, extra: (use
     });
   }, kv);
   await page.goto('/');
-  await expect(page.locator('ion-nav .gv-placeholder-name').last()).toHaveText('FeedPage');
+  await expect.poll(() => shownPageName(page)).toBe('FeedPage');
   return tokens;
 }
 
-const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const shownName = (page: Page) => shownPage(page).locator('.gv-placeholder-name');
-const shownParams = (page: Page) => shownPage(page).getByLabel('Navigation parameters');
 const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).locator('ion-item');
@@ -78,8 +76,8 @@ test.describe('app header, side menu and global search', () => {
     ];
     for (const [label, name, params] of roots) {
       await openMenuAndTap(page, label);
-      await expect(shownName(page)).toHaveText(name);
-      await expect(shownParams(page)).toHaveText(params);
+      await expect.poll(() => shownPageName(page)).toBe(name);
+      await expect.poll(() => shownParams(page)).toBe(params);
       // A new root: nothing beneath it.
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     }
@@ -88,7 +86,7 @@ test.describe('app header, side menu and global search', () => {
     await expect.poll(() => lastView(page)).toBe('Settings Page');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await openMenuAndTap(page, 'Live Feed');
-    await expect(shownName(page)).toHaveText('FeedPage');
+    await expect.poll(() => shownPageName(page)).toBe('FeedPage');
 
     // The same page with the same parameters is not opened again.
     const before = await viewReports(page);
@@ -99,15 +97,15 @@ test.describe('app header, side menu and global search', () => {
     // These are stacked over the page they were opened from.
     for (const [label, name] of [['Check In', 'CheckInPage'], ['Sweepstakes', 'SweepstakesPage']]) {
       await openMenuAndTap(page, label!);
-      await expect(shownName(page)).toHaveText(name!);
-      await expect(shownParams(page)).toHaveText('{}');
+      await expect.poll(() => shownPageName(page)).toBe(name!);
+      await expect.poll(() => shownParams(page)).toBe('{}');
       await shownPage(page).getByRole('button', { name: 'Back' }).click();
-      await expect(shownName(page)).toHaveText('FeedPage');
+      await expect.poll(() => shownPageName(page)).toBe('FeedPage');
     }
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await menu(page).getByRole('button', { name: 'My profile' }).click();
-    await expect(shownName(page)).toHaveText('UserPage');
+    await expect.poll(() => shownPageName(page)).toBe('UserPage');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
 
@@ -133,8 +131,8 @@ test.describe('app header, side menu and global search', () => {
     await expect(resultRows(page).first()).toContainText('1998 Toyota Supra');
 
     await resultRows(page).first().click();
-    await expect(shownName(page)).toHaveText('CarPage');
-    await expect(shownParams(page)).toHaveText(JSON.stringify({ carId: SUPRA_ID }));
+    await expect.poll(() => shownPageName(page)).toBe('CarPage');
+    await expect.poll(() => shownParams(page)).toBe(JSON.stringify({ carId: SUPRA_ID }));
     await expect(page.locator('.gv-search-overlay')).toBeHidden();
 
     const again = searchRequest(page, /\/v3\/Search\/top\/supra\/\?page=1&pageSize=25$/);
@@ -148,7 +146,7 @@ test.describe('app header, side menu and global search', () => {
     // The bell closes the search first.
     await page.getByRole('button', { name: 'Close search' }).first().click();
     await expect(page.locator('.gv-search-overlay')).toBeHidden();
-    await expect(shownName(page)).toHaveText('FeedPage');
+    await expect.poll(() => shownPageName(page)).toBe('FeedPage');
   });
 
   test('an empty query with the meetup filter searches around the position, and scrolling loads page 2', async ({ page, request }) => {

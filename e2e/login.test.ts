@@ -4,7 +4,7 @@ import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test
 const PASSWORD = 'Gearvane1!';
 const MAYA = 'maya.torres@example.com';
 
-const feedHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'FeedPage', exact: true });
+const feedHeading = (page: Page) => page.locator('ion-nav > page-feed');
 const panel = (page: Page, name: string) => page.getByRole('form', { name, exact: true });
 const field = (form: Locator, label: string) => form.getByLabel(label, { exact: true });
 

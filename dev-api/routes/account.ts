@@ -103,8 +103,8 @@ export function register(router: Router, db: Db): void {
   router.post('/v3/Account/RequestReset', (req, res) => {
     const email = text(req.body?.email);
     const user = findByEmail(email);
-    // The reply does not tell whether the address has an account. No mail goes out here: tests
-    // and people read the code from GET /api/__debug/reset-code?email=...
+    // The reply does not tell whether the address has an account. No mail goes out: the outbox
+    // prints it to the console (routes/outbox.ts); tests read the code from GET /api/__debug/reset-code?email=...
     if (user) {
       const digits = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
       authState(db).resetCodes.set(user.email, digits);

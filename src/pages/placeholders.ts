@@ -143,15 +143,6 @@ export class AddMeetupPage extends PlaceholderPage { static readonly googleViewN
 @Component({ selector: 'page-notifications', template, imports })
 export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }
 
-@Component({ selector: 'page-sweepstake-tab1', template, imports })
-export class SweepstakeTab1Page extends PlaceholderPage { static readonly googleViewName = 'Sweepstake Tab1 Page'; readonly pageName = 'SweepstakeTab1Page'; }
-
-@Component({ selector: 'page-sweepstake-tab2', template, imports })
-export class SweepstakeTab2Page extends PlaceholderPage { static readonly googleViewName = 'Sweepstake Tab2 Page'; readonly pageName = 'SweepstakeTab2Page'; }
-
-@Component({ selector: 'page-sweepstakes', template, imports })
-export class SweepstakesPage extends PlaceholderPage { static readonly googleViewName = 'Sweepstakes Page'; readonly pageName = 'SweepstakesPage'; }
-
 @Component({ selector: 'page-trending', template, imports })
 export class TrendingPage extends PlaceholderPage { static readonly googleViewName = 'Trending Page'; readonly pageName = 'TrendingPage'; }
 

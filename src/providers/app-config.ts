@@ -46,6 +46,9 @@ export class AppConfig {
   get webSiteUrl(): string {
     return this.settings.webSiteUrl;
   }
+  get webShopUrl(): string {
+    return this.settings.webShopUrl;
+  }
   get sharePictureUrl(): string {
     return this.settings.sharePictureUrl;
   }
@@ -58,6 +61,11 @@ export class AppConfig {
   get ownerWebSiteUrl(): string {
     return this.settings.ownerWebSiteUrl;
   }
+  /** The owner's terms of service, linked from account creation and the about page alike. */
+  get termsOfServiceUrl(): string {
+    return `${this.settings.ownerWebSiteUrl.replace(/\/+$/, '')}/gearvane-terms-and-conditions/`;
+  }
+  /** The trademark line and rights notice, shown under the login screen and on the about page. */
   get legal(): AppSettings['legal'] {
     return this.settings.legal;
   }

@@ -186,7 +186,7 @@ describe('AuthProvider', () => {
       user_fields: { firstName: 'Maya', lastName: 'Torres', pushType: -5 },
     };
 
-    it('stores the tokens, fetches the user with the new header, then runs the sign-in steps in order', async () => {
+    it('stores the tokens, fetches the user with the new header, then runs the sign-in steps in order', { timeout: 20_000 }, async () => {
       const nav = new FakeNavElement();
       auth.onLogin(reply, nav.asElement());
       await settle();
@@ -198,7 +198,7 @@ describe('AuthProvider', () => {
 
       fetch.flush({ id: 'AbC-1', displayName: 'boostedmaya' });
       // The feed page's code loads lazily first, which can take a moment in a cold test run.
-      await vi.waitFor(() => expect(log.entries).toContain('hideLoading'), { timeout: 5000 });
+      await vi.waitFor(() => expect(log.entries).toContain('hideLoading'), { timeout: 15_000 });
 
       expect(log.entries).toEqual(['user AbC-1', 'set pushSettings_abc-1', 'Login AbC-1', 'hideLoading']);
       expect(stored.get('pushSettings_abc-1')).toEqual({ decoded: -5 });
@@ -206,8 +206,7 @@ describe('AuthProvider', () => {
       expect(nav.views.map((v) => v.component)).toEqual([await resolvePage('FeedPage')]);
       // Straight on the stack: no analytics view for the feed.
       expect((TestBed.inject(Analytics) as FakeAnalytics).of('trackView')).toEqual([]);
-      // The lazy load above may use its whole 5 s on a busy machine: the test itself gets more.
-    }, 15_000);
+    });
 
     it('hides the overlay and does nothing more when the user cannot be fetched', async () => {
       const nav = new FakeNavElement();

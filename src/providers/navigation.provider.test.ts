@@ -84,7 +84,8 @@ describe('NavigationProvider', () => {
     expect(analytics.of('trackView')).toEqual([]);
   });
 
-  it('opens a page by its registered name as the same class', async () => {
+  // The first load of the placeholder pages' module takes seconds on a busy machine.
+  it('opens a page by its registered name as the same class', { timeout: 20_000 }, async () => {
     await nav.push('EventPage', { eventId: '4' });
     const active = await stack.getActive();
     const { resolvePage } = await import('../app/page-registry');

@@ -42,6 +42,11 @@ export class SocialAuthProvider {
     });
   }
 
+  /** Whether this build can sign in with the service at all (a plain browser cannot). */
+  signInAvailable(provider: SocialProvider): boolean {
+    return provider === 'facebook' ? this.facebook.signInAvailable : this.google.signInAvailable;
+  }
+
   /** The member's large Facebook profile picture. */
   facebookPictureUrl(userID: string): string {
     return `${this.config.facebookGraphUrl}/${encodeURIComponent(userID)}/picture?type=large`;

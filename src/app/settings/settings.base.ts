@@ -21,6 +21,7 @@ export const baseSettings: AppSettings = {
   shareLinkHost: 'gearvane.example.com',
   webSiteUrl: 'https://gearvane.example.com',
   webSiteHost: 'www.gearvane.com',
+  webShopUrl: 'https://shop.gearvane.example.com',
   sharePictureUrl: 'https://gearvane.example.com/img/share.png',
   appDownloadLink: 'https://gearvane.example.com/get',
   facebookGraphUrl: 'https://graph.facebook.com',

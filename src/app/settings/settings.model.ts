@@ -27,6 +27,8 @@ export interface AppSettings {
   readonly webSiteUrl: string;
   /** The web site's host as members read it in the app's tips ("www.gearvane.com"). */
   readonly webSiteHost: string;
+  /** Home page of the web shop (an https address), where members buy for more sweepstakes entries. */
+  readonly webShopUrl: string;
   /** Picture shown with "share the app". */
   readonly sharePictureUrl: string;
   /** Short download link of the app, shared when the member has no referral link. */

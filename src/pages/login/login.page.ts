@@ -11,14 +11,16 @@ import { PAGE_OVERRIDES_HEADER_CLASS } from '../../models/constants';
 import { PasswordValidator } from '../../models/password-validator';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import { FACEBOOK_CANCEL_DIALOG, FACEBOOK_CANCEL_TEXT, FACEBOOK_NO_INTERNET } from '../../platform/facebook/facebook.port';
+import { FACEBOOK_NOT_IN_BROWSER } from '../../platform/facebook/facebook.web';
 import { GOOGLE_CANCEL_CODE, GOOGLE_CANCEL_TEXT } from '../../platform/google-sign-in/google-sign-in.port';
+import { GOOGLE_NOT_IN_BROWSER } from '../../platform/google-sign-in/google-sign-in.web';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
 import { AppConfig } from '../../providers/app-config';
 import { AuthProvider } from '../../providers/auth.provider';
 import { EventsProvider } from '../../providers/events.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
-import { SocialAuthProvider } from '../../providers/social-auth.provider';
+import { SocialAuthProvider, SocialProvider } from '../../providers/social-auth.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { EmailValidator } from './email-validator';
@@ -50,6 +52,10 @@ function errorMessageOf(error: unknown): string {
   const message = error && typeof error === 'object' ? (error as { errorMessage?: unknown }).errorMessage : undefined;
   return typeof message === 'string' ? message : '';
 }
+
+/** What a build without the phone's sign-in services says when a social sign-in is tapped. */
+const NOT_IN_BROWSER_TITLE = 'Not available here';
+const NOT_IN_BROWSER: Record<SocialProvider, string> = { facebook: FACEBOOK_NOT_IN_BROWSER, google: GOOGLE_NOT_IN_BROWSER };
 
 /**
  * The screen of everybody who is not signed in: the options, the sign-in form, account creation
@@ -113,7 +119,7 @@ export class LoginPage {
     about: `${this.config.webSiteUrl}/about-gearvane`,
     privacy: `${this.config.webSiteUrl}/privacy-policy`,
     faqs: `${this.config.webSiteUrl}/support`,
-    terms: `${this.config.ownerWebSiteUrl}/gearvane-terms-and-conditions/`,
+    terms: this.config.termsOfServiceUrl,
   };
   readonly legal = this.config.legal;
 
@@ -293,6 +299,7 @@ export class LoginPage {
   }
 
   loginFacebook(): void {
+    if (this.refuseUnavailable('facebook')) return;
     this.utility.showLoading();
     this.social
       .facebookGetLoginStatus()
@@ -338,6 +345,7 @@ export class LoginPage {
   }
 
   loginGoogle(): void {
+    if (this.refuseUnavailable('google')) return;
     this.utility.showLoading();
     this.social.googleLogin().subscribe({
       next: (reply: AuthTokenReply | null | undefined) => {
@@ -354,6 +362,13 @@ export class LoginPage {
         void this.utility.showError(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
       },
     });
+  }
+
+  /** A build that cannot reach the service says so plainly, instead of a failed sign-in. */
+  private refuseUnavailable(provider: SocialProvider): boolean {
+    if (this.social.signInAvailable(provider)) return false;
+    void this.utility.showError(NOT_IN_BROWSER_TITLE, NOT_IN_BROWSER[provider]);
+    return true;
   }
 
   /** The loading indicator goes first, then the alert shows over the screen. */
