@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { MAYA, Tokens, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { shownPageName, shownParams } from './support/shown-page';
 
 const ACCESSPORT = 'part0000-0000-4000-8000-000000000601';
 const WHEELS = 'part0000-0000-4000-8000-000000000602';
@@ -56,10 +57,10 @@ async function addFromGallery(page: Page, color: string): Promise<void> {
  * list is then checked on its own.
  */
 async function expectOnGarageForSale(page: Page, name: string): Promise<void> {
+  await expect.poll(() => shownPageName(page)).toBe('GaragePage');
+  await expect.poll(() => shownParams(page)).toBe('{"tabIndex":1}');
   const garage = page.locator('page-garage');
-  await expect(garage).toBeVisible();
   if (await garage.locator('.gv-placeholder-name').count()) {
-    await expect(garage.getByLabel('Navigation parameters')).toHaveText('{"tabIndex":1}');
     await page.goto('/#/part-list');
     await page.reload();
     await expect(page.getByRole('button', { name })).toBeVisible();
@@ -171,7 +172,7 @@ test.describe('items for sale', () => {
     await expect(page.getByRole('button', { name: /^Edit / })).toHaveCount(0);
     await page.getByRole('button', { name: 'Cancel' }).tap();
     await detail.getByRole('button', { name: 'Contact Seller' }).tap();
-    await expect(page.locator('page-chat')).toBeVisible();
-    await expect(page.locator('page-chat')).toContainText('"entityType":"user"');
+    await expect.poll(() => shownPageName(page)).toBe('ChatPage');
+    await expect.poll(async () => JSON.parse(await shownParams(page))).toEqual({ entityType: 'user', id: '7f1c2a10-0004-4c1e-9a01-000000000004', contact: true });
   });
 });
