@@ -150,11 +150,16 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   NotificationSettingsPage: () =>
     import('../pages/settings/notification-settings/notification-settings.page').then((m) => m.NotificationSettingsPage),
   NotificationsPage: () => import('../pages/placeholders').then((m) => m.NotificationsPage),
-  PartDetailPage: () => import('../pages/placeholders').then((m) => m.PartDetailPage),
-  PartAddPhotoPage: () => import('../pages/placeholders').then((m) => m.PartAddPhotoPage),
-  PartEditPage: () => import('../pages/placeholders').then((m) => m.PartEditPage),
-  PartReviewPage: () => import('../pages/placeholders').then((m) => m.PartReviewPage),
-  PartListPage: () => import('../pages/placeholders').then((m) => m.PartListPage),
+  PartDetailPage: () =>
+    import('../pages/parts/part-detail/part-detail.page').then((m) => m.PartDetailPage),
+  PartAddPhotoPage: () =>
+    import('../pages/parts/part-edit/part-add-photo/part-add-photo.page').then((m) => m.PartAddPhotoPage),
+  PartEditPage: () =>
+    import('../pages/parts/part-edit/part-edit.page').then((m) => m.PartEditPage),
+  PartReviewPage: () =>
+    import('../pages/parts/part-edit/part-review/part-review.page').then((m) => m.PartReviewPage),
+  PartListPage: () =>
+    import('../pages/parts/part-list/part-list.page').then((m) => m.PartListPage),
   PrivacySettingsPage: () => import('../pages/settings/privacy-settings/privacy-settings.page').then((m) => m.PrivacySettingsPage),
   SettingsPage: () => import('../pages/settings/settings.page').then((m) => m.SettingsPage),
   SweepstakeTab1Page: () => import('../pages/sweepstakes/sweepstake-tab1/sweepstake-tab1.page').then((m) => m.SweepstakeTab1Page),

@@ -125,24 +125,6 @@ export class AddMeetupPage extends PlaceholderPage { static readonly googleViewN
 @Component({ selector: 'page-notifications', template, imports })
 export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }
 
-@Component({ selector: 'page-part-detail', template, imports })
-export class PartDetailPage extends PlaceholderPage { static readonly googleViewName = 'Part Detail Page'; readonly pageName = 'PartDetailPage'; }
-
-@Component({ selector: 'page-part-add-photo', template, imports })
-export class PartAddPhotoPage extends PlaceholderPage { static readonly googleViewName = 'Part Add Photo Page'; readonly pageName = 'PartAddPhotoPage'; }
-
-@Component({ selector: 'page-part-edit', template, imports })
-export class PartEditPage extends PlaceholderPage { static readonly googleViewName = 'Part Edit Page'; readonly pageName = 'PartEditPage'; }
-
-@Component({ selector: 'page-part-review', template, imports })
-export class PartReviewPage extends PlaceholderPage { static readonly googleViewName = 'Part Review Page'; readonly pageName = 'PartReviewPage'; }
-
-@Component({ selector: 'page-part-list', template, imports })
-export class PartListPage extends PlaceholderPage { static readonly googleViewName = 'Part List Page'; readonly pageName = 'PartListPage'; }
-
-
-
-
 @Component({ selector: 'page-trending', template, imports })
 export class TrendingPage extends PlaceholderPage { static readonly googleViewName = 'Trending Page'; readonly pageName = 'TrendingPage'; }
 
