@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -142,6 +143,7 @@ export interface World {
   events: SeedEvent[];
   businesses: SeedBusiness[];
   saleItems: SeedSaleItem[];
+  business: BusinessWorld;
   /** Free room for route modules that keep their own records (tokens, reset codes, chats ...). */
   extra: Record<string, unknown>;
 }
@@ -250,5 +252,6 @@ export function seedWorld(): World {
       createdAt: hoursFromNow(-20),
     },
   ];
-  return { users, cars, clubs, meetups, events, businesses, saleItems, extra: {} };
+  const business = seedBusinessWorld(businesses, cars, users);
+  return { users, cars, clubs, meetups, events, businesses, saleItems, business, extra: {} };
 }

@@ -9,7 +9,7 @@ test.describe('app shell', () => {
   for (const [segment, name] of [
     ['checkIn', 'CheckInPage'],
     ['wanting-list-edit', 'WantedListingEditPage'],
-    ['business-list', 'BusinessListPage'],
+    ['sweepstake-tab2', 'SweepstakeTab2Page'],
     ['event', 'EventPage'],
   ] as const) {
     test(`"/#/${segment}" opens ${name}`, async ({ page }) => {

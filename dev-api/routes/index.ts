@@ -2,12 +2,13 @@ import { Router } from 'express';
 import { Db } from '../db.js';
 import * as account from './account.js';
 import * as accountExtras from './account-extras.js';
+import * as businesses from './businesses.js';
 import * as health from './health.js';
 import * as search from './search.js';
 import * as users from './users.js';
 
 /** Every route module of the stand-in REST server; each issue's screens add theirs here. */
-const modules: { register(router: Router, db: Db): void }[] = [health, accountExtras, account, users, search];
+const modules: { register(router: Router, db: Db): void }[] = [health, accountExtras, account, users, search, businesses];
 
 export function registerAll(router: Router, db: Db): void {
   for (const m of modules) m.register(router, db);
