@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
+import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -144,6 +145,7 @@ export interface World {
   businesses: SeedBusiness[];
   saleItems: SeedSaleItem[];
   business: BusinessWorld;
+  checkIns: SeedCheckIn[];
   /** Free room for route modules that keep their own records (tokens, reset codes, chats ...). */
   extra: Record<string, unknown>;
 }
@@ -252,6 +254,8 @@ export function seedWorld(): World {
       createdAt: hoursFromNow(-20),
     },
   ];
+  meetups.push(...feedMeetups(users.map((u) => u.id)));
+  events.push(...feedEvents());
   const business = seedBusinessWorld(businesses, cars, users);
-  return { users, cars, clubs, meetups, events, businesses, saleItems, business, extra: {} };
+  return { users, cars, clubs, meetups, events, businesses, saleItems, business, checkIns: seedCheckIns(users, cars), extra: {} };
 }

@@ -65,9 +65,6 @@ export class ChatPage extends PlaceholderPage { static readonly googleViewName =
 @Component({ selector: 'page-chat-member-list', template, imports })
 export class ChatMemberListPage extends PlaceholderPage { static readonly googleViewName = 'Chat Member List Page'; readonly pageName = 'ChatMemberListPage'; }
 
-@Component({ selector: 'page-check-in', template, imports })
-export class CheckInPage extends PlaceholderPage { static readonly googleViewName = 'Check In Page'; readonly pageName = 'CheckInPage'; }
-
 @Component({ selector: 'page-club-list', template, imports })
 export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
 
@@ -91,12 +88,6 @@ export class MemberListPage extends PlaceholderPage { static readonly googleView
 
 @Component({ selector: 'page-event', template, imports })
 export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
-
-@Component({ selector: 'page-car-feed', template, imports })
-export class CarFeedPage extends PlaceholderPage { static readonly googleViewName = 'Car Feed Page'; readonly pageName = 'CarFeedPage'; }
-
-@Component({ selector: 'page-feed', template, imports })
-export class FeedPage extends PlaceholderPage { static readonly googleViewName = 'Feed Page'; readonly pageName = 'FeedPage'; }
 
 @Component({ selector: 'page-car-map', template, imports })
 export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }
@@ -137,14 +128,8 @@ export class PartReviewPage extends PlaceholderPage { static readonly googleView
 @Component({ selector: 'page-part-list', template, imports })
 export class PartListPage extends PlaceholderPage { static readonly googleViewName = 'Part List Page'; readonly pageName = 'PartListPage'; }
 
-@Component({ selector: 'page-sweepstake-tab1', template, imports })
-export class SweepstakeTab1Page extends PlaceholderPage { static readonly googleViewName = 'Sweepstake Tab1 Page'; readonly pageName = 'SweepstakeTab1Page'; }
 
-@Component({ selector: 'page-sweepstake-tab2', template, imports })
-export class SweepstakeTab2Page extends PlaceholderPage { static readonly googleViewName = 'Sweepstake Tab2 Page'; readonly pageName = 'SweepstakeTab2Page'; }
 
-@Component({ selector: 'page-sweepstakes', template, imports })
-export class SweepstakesPage extends PlaceholderPage { static readonly googleViewName = 'Sweepstakes Page'; readonly pageName = 'SweepstakesPage'; }
 
 @Component({ selector: 'page-trending', template, imports })
 export class TrendingPage extends PlaceholderPage { static readonly googleViewName = 'Trending Page'; readonly pageName = 'TrendingPage'; }
