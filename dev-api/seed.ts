@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
 import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
 import { seedSaleItems } from './seed-sale-items.js';
 
@@ -148,6 +149,7 @@ export interface World {
   events: SeedEvent[];
   businesses: SeedBusiness[];
   saleItems: SeedSaleItem[];
+  business: BusinessWorld;
   checkIns: SeedCheckIn[];
   /** Free room for route modules that keep their own records (tokens, reset codes, chats ...). */
   extra: Record<string, unknown>;
@@ -246,5 +248,6 @@ export function seedWorld(): World {
   const saleItems = seedSaleItems(users, cars);
   meetups.push(...feedMeetups(users.map((u) => u.id)));
   events.push(...feedEvents());
-  return { users, cars, clubs, meetups, events, businesses, saleItems, checkIns: seedCheckIns(users, cars), extra: {} };
+  const business = seedBusinessWorld(businesses, cars, users);
+  return { users, cars, clubs, meetups, events, businesses, saleItems, business, checkIns: seedCheckIns(users, cars), extra: {} };
 }

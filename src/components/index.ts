@@ -5,6 +5,7 @@ import { GvAvatarComponent } from './gv-image/gv-image.component';
 import { GvItemComponent } from './gv-item/gv-item.component';
 import { GvMessageInputComponent } from './gv-message-input/gv-message-input.component';
 import { GvSearchLoaderComponent } from './gv-search-loader/gv-search-loader.component';
+import { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 import { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
 import { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 import { ItemSlidingComponent } from './item-sliding/item-sliding.component';
@@ -17,6 +18,7 @@ export { GvAvatarComponent, GvImageComponent } from './gv-image/gv-image.compone
 export { GvItemComponent } from './gv-item/gv-item.component';
 export { GvMessageInputComponent, type SendFn } from './gv-message-input/gv-message-input.component';
 export { GvSearchLoaderComponent, SEARCH_FAILED_TEXT, SEARCH_INIT_TEXT, noResultsText } from './gv-search-loader/gv-search-loader.component';
+export { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 export { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
 export { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 export { ItemSlidingComponent, type DeleteOptions, type ItemSlidingEvent } from './item-sliding/item-sliding.component';
@@ -38,5 +40,6 @@ export const ComponentsModule = [
   GvSearchLoaderComponent,
   GvSpinnerComponent,
   GvTagInputComponent,
+  GvPageSpinnerComponent,
   DirectivesModule,
 ] as const;

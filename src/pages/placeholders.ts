@@ -32,27 +32,6 @@ const template = `
   </ion-content>`;
 const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
 
-@Component({ selector: 'page-business-list', template, imports })
-export class BusinessListPage extends PlaceholderPage { static readonly googleViewName = 'Business List Page'; readonly pageName = 'BusinessListPage'; }
-
-@Component({ selector: 'page-business', template, imports })
-export class BusinessPage extends PlaceholderPage { static readonly googleViewName = 'Business Page'; readonly pageName = 'BusinessPage'; }
-
-@Component({ selector: 'page-create-offer', template, imports })
-export class CreateOfferPage extends PlaceholderPage { static readonly googleViewName = 'Create Offer Page'; readonly pageName = 'CreateOfferPage'; }
-
-@Component({ selector: 'page-business-detail', template, imports })
-export class BusinessDetailPage extends PlaceholderPage { static readonly googleViewName = 'Business Detail Page'; readonly pageName = 'BusinessDetailPage'; }
-
-@Component({ selector: 'page-business-edit', template, imports })
-export class BusinessEditPage extends PlaceholderPage { static readonly googleViewName = 'Business Edit Page'; readonly pageName = 'BusinessEditPage'; }
-
-@Component({ selector: 'page-business-offers', template, imports })
-export class BusinessOffersPage extends PlaceholderPage { static readonly googleViewName = 'Business Offers Page'; readonly pageName = 'BusinessOffersPage'; }
-
-@Component({ selector: 'page-business-vehicles', template, imports })
-export class BusinessVehiclesPage extends PlaceholderPage { static readonly googleViewName = 'Business Vehicles Page'; readonly pageName = 'BusinessVehiclesPage'; }
-
 @Component({ selector: 'page-car-create', template, imports })
 export class CarCreatePage extends PlaceholderPage { static readonly googleViewName = 'Car Create Page'; readonly pageName = 'CarCreatePage'; }
 
