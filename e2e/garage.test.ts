@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { apiSignIn, feedPage, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 
 // Seeded vehicles of the stand-in world (dev-api/seed.ts): Maya owns the WRX and the Miata.
 const WRX = { id: 'c0a80001-0000-4000-8000-000000000101', name: '2019 Subaru WRX STI' };
@@ -9,7 +9,9 @@ const SUPRA = { id: 'c0a80001-0000-4000-8000-000000000103', name: '1998 Toyota S
 async function startSignedIn(page: Page, request: APIRequestContext, path = '/') {
   const tokens = await apiSignIn(request);
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
-  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
+  // The home screen's tips are answered, so they do not cover the garage.
+  const keys = { ...feedTipsSeen(tokens.user_id), [`showenCheckIn-${tokens.user_id}`]: true };
+  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown>, keys });
   await page.goto(path);
 }
 
@@ -27,7 +29,7 @@ const carPage = (page: Page) => page.locator('page-car').last();
 const favorite = (page: Page) => carPage(page).locator('#user-banner ion-button');
 
 async function openGarage(page: Page) {
-  await expect(page.locator('ion-nav page-feed, ion-nav .gv-placeholder-name').first()).toBeVisible();
+  await expect(feedPage(page)).toBeVisible();
   await openMenuAndTap(page, 'Vehicles');
   await expect(garageRows(page)).toHaveCount(2);
 }
@@ -146,17 +148,5 @@ test.describe('stand-in vehicle API', () => {
     // The vehicle's owner may end a sponsorship of her vehicle.
     expect((await request.delete(`/api/v3/businesses/${LONE_STAR}/sponsor/${WRX.id}`, { headers: maya })).status()).toBe(200);
     expect((await (await request.get(`/api/v3/Cars/${WRX.id}/detail`, { headers: maya })).json()).sponsors).toEqual([]);
-  });
-
-  test('checks the member in with her own vehicles and out again', async ({ request }) => {
-    const maya = await as(request, 'maya.torres@example.com');
-    const refused = await request.post('/api/v3/Cars/checkIn', { headers: maya, data: { latitude: 30.27, longitude: -97.74, maxTime: 60, carIds: [SUPRA.id], status: '' } });
-    expect(refused.status()).toBe(400);
-    expect((await refused.json()).Message).toBe('You can only check in your own vehicles.');
-    await request.post('/api/v3/Cars/checkIn', { headers: maya, data: { latitude: 30.27, longitude: -97.74, maxTime: 60, carIds: [WRX.id], status: 'Cars & Coffee' } });
-    const state = await (await request.get('/api/v3/Cars/checkIn', { headers: maya })).json();
-    expect(state).toMatchObject({ checkedIn: true, status: 'Cars & Coffee', cars: [{ id: WRX.id }] });
-    await request.delete('/api/v3/Cars/checkIn', { headers: maya });
-    expect(await (await request.get('/api/v3/Cars/checkIn', { headers: maya })).json()).toEqual({ checkedIn: false });
   });
 });

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { Request, Response, Router } from 'express';
+import { NextFunction, Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { SeedCar } from '../seed.js';
@@ -9,27 +9,15 @@ const EDITABLE = ['make', 'model', 'year', 'buildStatus', 'transmission', 'engin
 const DETAIL_KEYS = [...EDITABLE, 'state'] as const;
 const DATA_URI = /^data:image\/(png|jpe?g|gif|webp);base64,/i;
 
-interface CheckIn {
-  userId: string;
-  latitude: number;
-  longitude: number;
-  expireTime: string;
-  status: string;
-  carIds: string[];
-}
-
-interface SponsorRequest {
-  businessId: string;
-  carId: string;
-  at: string;
-}
-
 const sameId = (a: unknown, b: unknown) => String(a).toLowerCase() === String(b).toLowerCase();
 
 export function register(router: Router, db: Db): void {
   const auth = requireUser(db);
-  const checkIns = (): Map<string, CheckIn> => (db.world.extra['checkIns'] ??= new Map<string, CheckIn>()) as Map<string, CheckIn>;
-  const sponsorRequests = (): SponsorRequest[] => (db.world.extra['sponsorRequests'] ??= []) as SponsorRequest[];
+  /**
+   * "checkIn" is the check-in resource (served with the Live Feed), not a vehicle id: those
+   * requests go on to its routes.
+   */
+  const vehicleId = (req: Request, _res: Response, next: NextFunction) => (req.params['carId'] === 'checkIn' ? next('route') : next());
 
   const findCar = (id: unknown) => db.world.cars.find((c) => sameId(c.id, id));
   const load = (req: Request, res: Response): SeedCar | undefined => {
@@ -78,31 +66,6 @@ export function register(router: Router, db: Db): void {
     return photo;
   };
 
-  // Check-in first: "checkIn" would otherwise be read as a vehicle id.
-  router.get('/v3/Cars/checkIn', auth, (_req, res) => {
-    const mine = checkIns().get(signedInId(res));
-    if (!mine || Date.parse(mine.expireTime) <= Date.now()) return void res.json({ checkedIn: false });
-    res.json({ checkedIn: true, expireTime: mine.expireTime, status: mine.status, cars: mine.carIds.map((id) => basic(findCar(id)!, signedInId(res))) });
-  });
-  router.post('/v3/Cars/checkIn', auth, (req, res) => {
-    const me = signedInId(res);
-    const { latitude, longitude, maxTime, carIds, status } = req.body ?? {};
-    if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return void res.status(400).json({ Message: 'Your location is needed to check in.' });
-    if (!Number.isInteger(maxTime) || maxTime <= 0 || maxTime > 24 * 60) return void res.status(400).json({ Message: 'Choose how long you will be out.' });
-    if (!Array.isArray(carIds) || carIds.length === 0) return void res.status(400).json({ Message: 'Choose at least one vehicle to check in.' });
-    const cars = carIds.map(findCar);
-    if (cars.some((c) => !c || !sameId(c.userId, me))) return void res.status(400).json({ Message: 'You can only check in your own vehicles.' });
-    checkIns().set(me, {
-      userId: me, latitude, longitude, status: typeof status === 'string' ? status : '',
-      expireTime: new Date(Date.now() + maxTime * 60_000).toISOString(), carIds: cars.map((c) => c!.id),
-    });
-    res.json({});
-  });
-  router.delete('/v3/Cars/checkIn', auth, (_req, res) => {
-    checkIns().delete(signedInId(res));
-    res.json({});
-  });
-
   router.post('/v3/Cars', auth, (req, res) => {
     const { make, model, year, avatar } = req.body ?? {};
     if (![make, model, year].every((v) => String(v ?? '').trim() !== '')) return void res.status(400).json({ message: 'Make, model and year are required.' });
@@ -116,7 +79,7 @@ export function register(router: Router, db: Db): void {
     res.json(detail(car, signedInId(res)));
   });
 
-  router.get('/v3/Cars/:carId', auth, (req, res) => {
+  router.get('/v3/Cars/:carId', vehicleId, auth, (req, res) => {
     const car = load(req, res);
     if (car) res.json(basic(car, signedInId(res)));
   });
@@ -124,13 +87,13 @@ export function register(router: Router, db: Db): void {
     const car = load(req, res);
     if (car) res.json(detail(car, signedInId(res)));
   });
-  router.put('/v3/Cars/:carId', auth, (req, res) => {
+  router.put('/v3/Cars/:carId', vehicleId, auth, (req, res) => {
     const car = own(req, res);
     if (!car) return;
     for (const key of EDITABLE) if (req.body && key in req.body) (car as Record<string, unknown>)[key] = req.body[key];
     res.json(detail(car, signedInId(res)));
   });
-  router.delete('/v3/Cars/:carId', auth, (req, res) => {
+  router.delete('/v3/Cars/:carId', vehicleId, auth, (req, res) => {
     const car = own(req, res);
     if (!car) return;
     db.world.cars = db.world.cars.filter((c) => c !== car);
@@ -161,48 +124,6 @@ export function register(router: Router, db: Db): void {
     if (!photo) return void res.status(404).json({ message: 'Photo not found' });
     car.photos = car.photos.filter((p) => p !== photo);
     if (photo.featured && car.photos[0]) car.photos[0].featured = true;
-    res.json({});
-  });
-
-  const setLike = (liked: boolean) => (req: Request, res: Response) => {
-    const car = load(req, res);
-    if (!car) return;
-    const me = signedInId(res);
-    const member = db.world.users.find((u) => u.id === me);
-    car.likes = car.likes.filter((id) => id !== me);
-    if (member) member.favoriteCars = member.favoriteCars.filter((id) => id !== car.id);
-    if (liked) {
-      car.likes.push(me);
-      member?.favoriteCars.push(car.id);
-    }
-    res.json({ liked });
-  };
-  router.post('/v3/Cars/:carId/likes', auth, setLike(true));
-  router.delete('/v3/Cars/:carId/likes', auth, setLike(false));
-
-  // Sponsoring, as the vehicle profile asks for it: a business of the member offers to sponsor a
-  // vehicle (the owner answers later), and the vehicle's owner or the business's owner ends one.
-  router.post('/v3/businesses/:businessId/sponsor', auth, (req, res) => {
-    const business = db.world.businesses.find((b) => sameId(b.id, req.params['businessId']));
-    if (!business) return void res.status(404).json({ message: 'Business not found' });
-    if (!sameId(business.ownerId, signedInId(res))) return void res.status(403).json({ message: 'Only the owner of the business can offer sponsorship.' });
-    const { type, entityId } = req.body ?? {};
-    const car = type === 'business' ? findCar(entityId) : undefined;
-    if (!car) return void res.status(400).json({ message: 'Choose a vehicle to sponsor.' });
-    if (!sponsorRequests().some((r) => r.businessId === business.id && r.carId === car.id)) {
-      sponsorRequests().push({ businessId: business.id, carId: car.id, at: new Date().toISOString() });
-    }
-    res.json({});
-  });
-  router.delete('/v3/businesses/:businessId/sponsor/:carId', auth, (req, res) => {
-    const business = db.world.businesses.find((b) => sameId(b.id, req.params['businessId']));
-    const car = findCar(req.params['carId']);
-    if (!business || !car || !business.sponsoredCars.includes(car.id)) return void res.status(404).json({ message: 'Sponsorship not found' });
-    const me = signedInId(res);
-    if (!sameId(car.userId, me) && !sameId(business.ownerId, me)) {
-      return void res.status(403).json({ message: 'Only the vehicle owner or the business owner can end this sponsorship.' });
-    }
-    business.sponsoredCars = business.sponsoredCars.filter((id) => id !== car.id);
     res.json({});
   });
 }

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { map } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { AppMessages } from '../models/app-messages';
 import { CarId, LikeReply } from '../models/car';
 import { CarProvider } from './car.provider';
-import { toastedCall } from './toasted-call';
+import { callWithToasts } from './toasted-call';
 import { UtilityProvider } from './utility.provider';
 
 /** Any row with a favorite button: a list row, a vehicle profile, a feed or trending row. */
@@ -52,7 +52,7 @@ export class CarFavorites {
     this.pending.add(key);
     const wasLiked = row.liked;
     try {
-      const outcome = await toastedCall(
+      const outcome = await callWithToasts(
         this.utility,
         {
           loading: wasLiked ? AppMessages.LOADING_UNFAVORITING_VEHICLE : AppMessages.LOADING_FAVORITING_VEHICLE,
@@ -60,7 +60,8 @@ export class CarFavorites {
           success: (reply) => (reply.liked ? AppMessages.SUCCESS_FAVORITING_VEHICLE : AppMessages.SUCCESS_UNFAVORITING_VEHICLE),
           error: wasLiked ? AppMessages.ERROR_UNFAVORITING_VEHICLE : AppMessages.ERROR_FAVORITING_VEHICLE,
         },
-        (wasLiked ? this.cars.unlike(carId) : this.cars.like(carId)).pipe(map((reply) => applyLikeReply(row, reply))),
+        'Changing the favorite',
+        () => firstValueFrom((wasLiked ? this.cars.unlike(carId) : this.cars.like(carId)).pipe(map((reply) => applyLikeReply(row, reply)))),
       );
       return outcome.ok ? outcome.value : null;
     } finally {

@@ -15,7 +15,7 @@ import { loggableError } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { segment } from '../../providers/path-segment';
 import { StorageProvider } from '../../providers/storage.provider';
-import { toastedCall } from '../../providers/toasted-call';
+import { callWithToasts } from '../../providers/toasted-call';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { SharePort } from '../../platform/share/share.port';
@@ -210,10 +210,11 @@ export class CarPage {
         this.utility.toast.error(AppMessages.ERROR_NONE_SELECTED_SPONSOR_VEHICLE);
         return;
       }
-      await toastedCall(
+      await callWithToasts(
         this.utility,
         { loading: AppMessages.LOADING_SPONSOR_VEHICLE, success: AppMessages.SUCCESS_SPONSOR_VEHICLE, error: AppMessages.ERROR_SPONSOR_VEHICLE },
-        this.businesses.sponsor(businessId, SponsorType.Business, car.id),
+        'Sponsoring the vehicle',
+        () => firstValueFrom(this.businesses.sponsor(businessId, SponsorType.Business, car.id)),
       );
     });
   }
@@ -224,10 +225,11 @@ export class CarPage {
         this.utility.toast.error(AppMessages.ERROR_NONE_SELECTED_UNSPONSOR_VEHICLE);
         return;
       }
-      const outcome = await toastedCall(
+      const outcome = await callWithToasts(
         this.utility,
         { loading: AppMessages.LOADING_UNSPONSOR_VEHICLE, success: AppMessages.SUCCESS_UNSPONSOR_VEHICLE, error: AppMessages.ERROR_UNSPONSOR_VEHICLE },
-        this.businesses.removeSponsor(businessId, car.id),
+        'Removing the sponsorship',
+        () => firstValueFrom(this.businesses.removeSponsor(businessId, car.id)),
       );
       if (outcome.ok) {
         this.car.update((current) => (current ? { ...current, sponsors: (current.sponsors ?? []).filter((s) => s.id !== businessId) } : current));

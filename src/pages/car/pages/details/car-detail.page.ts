@@ -1,12 +1,13 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject, input } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
 import { GvAvatarComponent, ItemSlidingComponent } from '../../../../components';
 import { AppMessages } from '../../../../models/app-messages';
 import { CarInfo } from '../../../../models/car';
 import { FollowReply } from '../../../../models/user';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { StorageProvider } from '../../../../providers/storage.provider';
-import { toastedCall } from '../../../../providers/toasted-call';
+import { callWithToasts } from '../../../../providers/toasted-call';
 import { UserProvider } from '../../../../providers/user.provider';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 
@@ -128,12 +129,13 @@ export class CarDetailPage {
     const wasFollowing = !!owner.following;
     const me = this.storage.userId;
     const targetId = String(owner.id);
-    const outcome = await toastedCall<FollowReply>(
+    const outcome = await callWithToasts<FollowReply>(
       this.utility,
       wasFollowing
         ? { loading: AppMessages.LOADING_UNFOLLOW_USER, loadingMs: 10000, success: AppMessages.SUCCESS_UNFOLLOW_USER, error: AppMessages.ERROR_UNFOLLOW_USER }
         : { loading: AppMessages.LOADING_FOLLOW_USER, loadingMs: 10000, success: AppMessages.SUCCESS_FOLLOW_USER, error: AppMessages.ERROR_FOLLOW_USER },
-      wasFollowing ? this.users.unfollow(me, targetId) : this.users.follow(me, targetId),
+      wasFollowing ? 'Unfollowing the owner' : 'Following the owner',
+      () => firstValueFrom(wasFollowing ? this.users.unfollow(me, targetId) : this.users.follow(me, targetId)),
     );
     if (outcome.ok) {
       owner.following = outcome.value.followed;
