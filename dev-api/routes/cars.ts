@@ -35,11 +35,12 @@ export function register(router: Router, db: Db): void {
     return car;
   };
 
+  const businessType = (typeId: number) => db.world.business.types[String(typeId)] ?? '';
   const featured = (car: SeedCar) => car.photos.find((p) => p.featured) ?? car.photos[0];
   const sponsorsOf = (car: SeedCar) =>
     db.world.businesses
       .filter((b) => b.sponsoredCars.includes(car.id))
-      .map((b) => ({ id: b.id, name: b.name, type: String(b['type'] ?? 'Performance Shop'), avatar: b.avatar, background: b.background }));
+      .map((b) => ({ id: b.id, name: b.name, type: businessType(b.businessTypeId), avatar: b.avatar, background: b.background }));
 
   const basic = (car: SeedCar, viewer: string) => ({
     id: car.id,
