@@ -3,6 +3,7 @@ import { NextFunction, Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { SeedCar } from '../seed.js';
+import { businessRecord } from './businesses.js';
 
 /** The detail fields the owner may change; `state` is the server's own. */
 const EDITABLE = ['make', 'model', 'year', 'buildStatus', 'transmission', 'engineType', 'torque', 'acceleration', 'quarterMile', 'mileage', 'color', 'description', 'saleStatus'] as const;
@@ -35,12 +36,12 @@ export function register(router: Router, db: Db): void {
     return car;
   };
 
-  const businessType = (typeId: number) => db.world.business.types[String(typeId)] ?? '';
   const featured = (car: SeedCar) => car.photos.find((p) => p.featured) ?? car.photos[0];
   const sponsorsOf = (car: SeedCar) =>
     db.world.businesses
       .filter((b) => b.sponsoredCars.includes(car.id))
-      .map((b) => ({ id: b.id, name: b.name, type: businessType(b.businessTypeId), avatar: b.avatar, background: b.background }));
+      .map((b) => businessRecord(db.world, b, ''))
+      .map(({ id, name, type, avatar, background }) => ({ id, name, type, avatar, background }));
 
   const basic = (car: SeedCar, viewer: string) => ({
     id: car.id,
