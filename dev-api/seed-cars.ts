@@ -22,7 +22,55 @@ const DETAILS: Record<string, Record<string, unknown>> = {
   },
 };
 
-/** Adds the seeded vehicles' details (engine, gearbox, figures, story) to the world's vehicles. */
+/** An upgrade as the server keeps it, below its vehicle. */
+export interface SeedCustomization {
+  id: string;
+  category: string;
+  name: string;
+  manufacturer: string;
+  installerMe: boolean;
+  installerName: string;
+  installDate: string;
+  cost: number | string;
+  description: string;
+  images: { id: string; url: string }[];
+}
+
+/** The categories an upgrade may be filed under, as the category list returns them. */
+export const CUSTOMIZATION_CATEGORIES = [
+  'Engine', 'Forced Induction', 'Exhaust', 'Intake', 'Fuel', 'Suspension', 'Brakes', 'Wheels & Tires',
+  'Drivetrain', 'Electronics', 'Exterior', 'Interior', 'Lighting', 'Other',
+];
+
+const photo = (id: string, name: string) => ({ id, url: `/img/seed/${name}` });
+
+/** The upgrades of the seeded vehicles. */
+const UPGRADES: Record<string, SeedCustomization[]> = {
+  'c0a80001-0000-4000-8000-000000000101': [
+    {
+      id: 'cu570000-0000-4000-8000-000000000901', category: 'Electronics', name: 'Accessport V3 Stage 2 tune', manufacturer: 'Cobb Tuning',
+      installerMe: true, installerName: '', installDate: '2021-03-05T00:00:00.000Z', cost: 650,
+      description: 'Pro tune on pump gas, 22 psi peak.', images: [photo('cu570000-0000-4000-8000-000000000911', 'part-accessport.svg')],
+    },
+    {
+      id: 'cu570000-0000-4000-8000-000000000902', category: 'Wheels & Tires', name: 'TE37 18x9.5 +38', manufacturer: 'Volk Racing',
+      installerMe: false, installerName: 'Lone Star Performance', installDate: '2022-06-18T00:00:00.000Z', cost: 2450,
+      description: '', images: [photo('cu570000-0000-4000-8000-000000000912', 'part-wheels.svg')],
+    },
+  ],
+  'c0a80001-0000-4000-8000-000000000103': [
+    {
+      id: 'cu570000-0000-4000-8000-000000000903', category: 'Forced Induction', name: 'Precision 6266 single turbo kit', manufacturer: 'Precision Turbo',
+      installerMe: false, installerName: 'Hill Country Detail', installDate: '2019-09-14T00:00:00.000Z', cost: 5200,
+      description: 'Big single conversion with a T4 twin-scroll manifold.', images: [],
+    },
+  ],
+};
+
+/** Adds the seeded vehicles' details (engine, gearbox, figures, story) and upgrades to the world's vehicles. */
 export function addCarDetails(cars: SeedCar[]): void {
-  for (const car of cars) Object.assign(car, DETAILS[car.id] ?? {});
+  for (const car of cars) {
+    Object.assign(car, DETAILS[car.id] ?? {});
+    car['customizations'] = structuredClone(UPGRADES[car.id] ?? []);
+  }
 }

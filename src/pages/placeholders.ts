@@ -32,21 +32,6 @@ const template = `
   </ion-content>`;
 const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
 
-@Component({ selector: 'page-car-create', template, imports })
-export class CarCreatePage extends PlaceholderPage { static readonly googleViewName = 'Car Create Page'; readonly pageName = 'CarCreatePage'; }
-
-@Component({ selector: 'page-car-edit', template, imports })
-export class CarEditPage extends PlaceholderPage { static readonly googleViewName = 'Car Edit Page'; readonly pageName = 'CarEditPage'; }
-
-@Component({ selector: 'page-car-customization', template, imports })
-export class CarCustomizationPage extends PlaceholderPage { static readonly googleViewName = 'Car Customization Page'; readonly pageName = 'CarCustomizationPage'; }
-
-@Component({ selector: 'page-car-photo', template, imports })
-export class CarPhotoPage extends PlaceholderPage { static readonly googleViewName = 'Car Photo Page'; readonly pageName = 'CarPhotoPage'; }
-
-@Component({ selector: 'page-car-sponsors', template, imports })
-export class CarSponsorsPage extends PlaceholderPage { static readonly googleViewName = 'Car Sponsors Page'; readonly pageName = 'CarSponsorsPage'; }
-
 @Component({ selector: 'page-club-list', template, imports })
 export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
 

@@ -211,3 +211,8 @@ export function loadPicture(uri: string): Promise<HTMLImageElement> {
     image.src = uri;
   });
 }
+
+/** A picked picture worth keeping: a cancelled or failed pick gives none, or an empty JPEG on iOS. */
+export function acceptedPicture(picture: string | null | undefined): picture is string {
+  return !!picture && picture !== JPEG_PREFIX;
+}

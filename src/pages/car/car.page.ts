@@ -111,7 +111,7 @@ export class CarPage {
     details: Object.fromEntries(CAR_DETAIL_KEYS.map((key) => [key, null])) as CarDetails,
     user: {},
   };
-  readonly sponsorsParams: { sponsors: CarSponsor[]; carId: CarId | null } = { sponsors: [], carId: null };
+  readonly sponsorsParams: { sponsors: CarSponsor[]; carId: CarId | null; ownerId: string | null } = { sponsors: [], carId: null, ownerId: null };
   readonly customizationsParams: { customizations: unknown[] } = { customizations: [] };
   readonly photosParams: { photos: unknown[] } = { photos: [] };
 
@@ -151,6 +151,8 @@ export class CarPage {
     if (!me && typeof car.userId === 'string') void this.loadOwner(car.userId.toLowerCase());
     this.sponsorsParams.sponsors = [...(car.sponsors ?? [])];
     this.sponsorsParams.carId = car.id;
+    // The tab offers "Remove" only to who may end a sponsorship: the owner, or the business's owner.
+    this.sponsorsParams.ownerId = car.userId ?? null;
     this.customizationsParams.customizations.splice(0, Infinity, ...(car.customizations ?? []));
     this.photosParams.photos.splice(0, Infinity, ...(car.images ?? []));
     const showSponsors = this.sponsorsParams.sponsors.length > 0;
