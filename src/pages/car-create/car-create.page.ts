@@ -7,7 +7,7 @@ import { ComponentsModule } from '../../components';
 import { AppMessages } from '../../models/app-messages';
 import { CarCreateRequest } from '../../models/car';
 import { CarProvider } from '../../providers/car.provider';
-import { ImageProvider, acceptedPicture } from '../../providers/image.provider';
+import { ImageProvider, onePicture } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { callWithToasts } from '../../providers/toasted-call';
 import { UtilityProvider } from '../../providers/utility.provider';
@@ -87,17 +87,11 @@ export class CarCreatePage {
   readonly formValid = () => this.status() === 'VALID';
 
   showGallery(): void {
-    this.images.showImagePicker(true).subscribe({
-      next: (pictures) => this.takePicture(pictures.at(-1)),
-      error: (error) => console.warn('The picture could not be added', error),
-    });
+    this.pick('gallery');
   }
 
   showCamera(): void {
-    this.images.showCamera().subscribe({
-      next: (picture) => this.takePicture(picture),
-      error: (error) => console.warn('The photo could not be added', error),
-    });
+    this.pick('camera');
   }
 
   removeBackgroundImage(): void {
@@ -129,9 +123,13 @@ export class CarCreatePage {
   }
 
   /** A second photo replaces the first: the slider holds one at most. */
-  private takePicture(picture: string | null | undefined): void {
-    if (!acceptedPicture(picture)) return;
-    this.backgroundImage.set(picture);
-    this.backgroundImages.set([{ url: picture }]);
+  private pick(source: 'gallery' | 'camera'): void {
+    onePicture(this.images, source).subscribe({
+      next: (picture) => {
+        this.backgroundImage.set(picture);
+        this.backgroundImages.set([{ url: picture }]);
+      },
+      error: (error) => console.warn('The picture could not be added', error),
+    });
   }
 }

@@ -10,7 +10,7 @@ import { CustomizationInfo } from '../../models/customization';
 import { CarProvider } from '../../providers/car.provider';
 import { CustomizationProvider } from '../../providers/customization.provider';
 import { loggableError } from '../../providers/http-redaction';
-import { ImageProvider, acceptedPicture } from '../../providers/image.provider';
+import { ImageProvider, onePicture } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { TipsProvider } from '../../providers/tips.provider';
@@ -154,15 +154,6 @@ export class CarEditPage {
     ({ detail: this.showDetail, customizations: this.showCustomizations, photos: this.showPhotos })[section].set(open);
   }
 
-  /**
-   * An opened section follows its content from then on (photos and upgrades come and go); a
-   * closed one stays shut.
-   */
-  settleHeight(event: Event): void {
-    const body = event.target as HTMLElement;
-    if (event.currentTarget === body && body.style.height !== '0px') body.style.height = 'auto';
-  }
-
   async saveDetails(): Promise<void> {
     if (this.saving() || this.details.invalid) return;
     this.saving.set(true);
@@ -208,20 +199,11 @@ export class CarEditPage {
   }
 
   gallery(): void {
-    this.images.showImagePicker(true).subscribe({
-      next: (pictures) => {
-        const picture = pictures.at(-1);
-        if (acceptedPicture(picture)) this.changePhotos((list) => list.add(picture));
-      },
-      error: (error) => console.warn('The picture could not be added', error),
-    });
+    this.pick('gallery');
   }
 
   camera(): void {
-    this.images.showCamera().subscribe({
-      next: (picture) => acceptedPicture(picture) && this.changePhotos((list) => list.add(picture)),
-      error: (error) => console.warn('The photo could not be added', error),
-    });
+    this.pick('camera');
   }
 
   removePhoto(entry: SliderImage): void {
@@ -273,6 +255,13 @@ export class CarEditPage {
     this.saved = { avatar: car.avatar, images: [...(car.images ?? [])] };
     this.carPhotos.set(new CarPhotoList(car.images, car.avatar));
     this.photoChanges.update((n) => n + 1);
+  }
+
+  private pick(source: 'gallery' | 'camera'): void {
+    onePicture(this.images, source).subscribe({
+      next: (picture) => this.changePhotos((list) => list.add(picture)),
+      error: (error) => console.warn('The picture could not be added', error),
+    });
   }
 
   private changePhotos(change: (list: CarPhotoList) => unknown): void {

@@ -114,7 +114,7 @@ describe('CarPage', () => {
     expect(user).toEqual({ id: 'u-jake', displayName: 'jdmjake', following: true });
     expect(customizations).toEqual([]);
     expect(photos).toEqual([]);
-    expect(page.sponsorsParams).toEqual({ sponsors: [LONE_STAR], carId: 'C1' });
+    expect(page.sponsorsParams).toEqual({ sponsors: [LONE_STAR], carId: 'C1', ownerId: 'u-jake' });
     expect(page.pages().find((t) => t.title === 'Sponsors')?.show).toBe(true);
   });
 

@@ -8,7 +8,7 @@ import { CarId } from '../../../models/car';
 import { CustomizationFields, CustomizationImage, CustomizationInfo } from '../../../models/customization';
 import { CustomizationProvider } from '../../../providers/customization.provider';
 import { loggableError } from '../../../providers/http-redaction';
-import { ImageProvider, acceptedPicture } from '../../../providers/image.provider';
+import { ImageProvider, onePicture } from '../../../providers/image.provider';
 import { callWithToasts } from '../../../providers/toasted-call';
 import { UtilityProvider } from '../../../providers/utility.provider';
 
@@ -144,17 +144,11 @@ export class AddCarUpgradeModal implements OnInit {
   }
 
   gallery(): void {
-    this.pictures.showImagePicker(true).subscribe({
-      next: (pictures) => this.addPicture(pictures.at(-1)),
-      error: (error) => console.warn('The picture could not be added', error),
-    });
+    this.pick('gallery');
   }
 
   camera(): void {
-    this.pictures.showCamera().subscribe({
-      next: (picture) => this.addPicture(picture),
-      error: (error) => console.warn('The photo could not be added', error),
-    });
+    this.pick('camera');
   }
 
   deleteImage(entry: SliderImage): void {
@@ -226,10 +220,14 @@ export class AddCarUpgradeModal implements OnInit {
     return { ...form, cost: form.cost ?? '', installerMe: this.installerMe() };
   }
 
-  private addPicture(picture: string | null | undefined): void {
-    if (!acceptedPicture(picture)) return;
-    this.newImages.push(picture);
-    this.images.update((images) => [...images, picture]);
+  private pick(source: 'gallery' | 'camera'): void {
+    onePicture(this.pictures, source).subscribe({
+      next: (picture) => {
+        this.newImages.push(picture);
+        this.images.update((images) => [...images, picture]);
+      },
+      error: (error) => console.warn('The picture could not be added', error),
+    });
   }
 }
 

@@ -40,7 +40,7 @@ export function upgradeLines(upgrade: CustomizationInfo): { label: string; value
             <span>{{ upgrade.name }}</span>
             <i [class]="isOpen(i) ? 'fas fa-chevron-up' : 'fas fa-chevron-down'" aria-hidden="true"></i>
           </button>
-          <div #panel class="grow" [id]="'part-' + i" (transitionend)="settleHeight(panel)">
+          <div #panel gvGrow [id]="'part-' + i">
             <div class="panel">
               @for (line of lines(upgrade); track line.label) {
                 <div class="line"><span class="label">{{ line.label }}</span><span class="value">{{ line.value }}</span></div>
@@ -67,7 +67,6 @@ export function upgradeLines(upgrade: CustomizationInfo): { label: string; value
         display: flex; width: 100%; justify-content: space-between; align-items: center; padding: 14px 16px;
         border: 0; border-bottom: 1px solid var(--ion-color-light, #eee); background: none; color: inherit; font-weight: bold; font-size: 1rem;
       }
-      .grow { height: 0; overflow: hidden; transition: height 0.3s ease; }
       .panel { padding: 8px 16px; }
       .line { display: flex; padding: 4px 0; }
       .label { flex: 0 0 33.33%; font-weight: bold; }
@@ -103,11 +102,6 @@ export class CarCustomizationPage {
       else next.delete(index);
       return next;
     });
-  }
-
-  /** An opened panel follows its content once its animation ends. */
-  settleHeight(panel: HTMLElement): void {
-    if (panel.style.height !== '0px') panel.style.height = 'auto';
   }
 
   showPhoto(photo: CustomizationImage): void {
