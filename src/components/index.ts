@@ -7,6 +7,7 @@ import { GvMessageInputComponent } from './gv-message-input/gv-message-input.com
 import { GvSearchLoaderComponent } from './gv-search-loader/gv-search-loader.component';
 import { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 import { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
+import { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 import { ItemSlidingComponent } from './item-sliding/item-sliding.component';
 import { PhotoSliderComponent } from './photo-slider/photo-slider.component';
 import { SubHeaderComponent } from './sub-header/sub-header.component';
@@ -19,6 +20,7 @@ export { GvMessageInputComponent, type SendFn } from './gv-message-input/gv-mess
 export { GvSearchLoaderComponent, SEARCH_FAILED_TEXT, SEARCH_INIT_TEXT, noResultsText } from './gv-search-loader/gv-search-loader.component';
 export { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 export { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
+export { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 export { ItemSlidingComponent, type DeleteOptions, type ItemSlidingEvent } from './item-sliding/item-sliding.component';
 export { PhotoSliderComponent, type SliderImage } from './photo-slider/photo-slider.component';
 export { SubHeaderComponent } from './sub-header/sub-header.component';
@@ -37,6 +39,7 @@ export const ComponentsModule = [
   GvMessageInputComponent,
   GvSearchLoaderComponent,
   GvSpinnerComponent,
+  GvTagInputComponent,
   GvPageSpinnerComponent,
   DirectivesModule,
 ] as const;

@@ -2,9 +2,11 @@ import { Provider } from '@angular/core';
 import { analyticsProviders } from './analytics/analytics.providers';
 import { appInfoProviders } from './app-info/app-info.providers';
 import { browserProviders } from './browser/browser.providers';
+import { chatSocketProviders } from './chat-socket/chat-socket.providers';
 import { cameraProviders } from './camera/camera.providers';
 import { clipboardProviders } from './clipboard/clipboard.providers';
 import { facebookProviders } from './facebook/facebook.providers';
+import { fileDownloadProviders } from './file-download/file-download.providers';
 import { fileChooserProviders } from './file-chooser/file-chooser.providers';
 import { geolocationProviders } from './geolocation/geolocation.providers';
 import { googleSignInProviders } from './google-sign-in/google-sign-in.providers';
@@ -43,4 +45,6 @@ export const platformProviders: Provider[] = [
   ...placesProviders,
   ...launchNavigatorProviders,
   ...vibrationProviders,
+  ...chatSocketProviders,
+  ...fileDownloadProviders,
 ];
