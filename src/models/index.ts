@@ -17,3 +17,4 @@ export * from './value-functions';
 export * from './feed';
 export * from './sweepstake';
 export * from './trending';
+export * from './crew';
