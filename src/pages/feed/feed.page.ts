@@ -4,6 +4,7 @@ import { AlertController, IonLabel, IonSegment, IonSegmentButton, ModalControlle
 import { resolvePage } from '../../app/page-registry';
 import { AppMessages } from '../../models/app-messages';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
+import { logger } from '../../providers/http-redaction';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { Tip, TipsProvider } from '../../providers/tips.provider';
@@ -180,7 +181,7 @@ export class FeedPage implements FeedHost {
     void this.modals
       .create({ component: UserDisplayNameModal, componentProps: { userId: user?.id ?? '', userDisplayName: user?.displayName ?? '' } })
       .then((modal) => modal.present())
-      .catch((error: unknown) => console.warn('The display-name modal did not open', error));
+      .catch((error: unknown) => logger.warn('The display-name modal did not open', error));
   }
 
   private tabPage(index: number): TabPage | undefined {

@@ -14,9 +14,10 @@ import { AppConfig } from '../../providers/app-config';
 import { CallToastTexts, withCallToasts } from '../../providers/call-toasts';
 import { CrewProvider } from '../../providers/crew.provider';
 import { EventsProvider } from '../../providers/events.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { ImageProvider } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
+import { segment } from '../../providers/path-segment';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
@@ -171,7 +172,7 @@ export class UserPage implements UserHost {
       this.user.set(user);
       this.backup = { ...user };
     } catch (error) {
-      console.warn('The profile did not load', loggableError(error));
+      logger.warn('The profile did not load', error);
     } finally {
       this.loading.set(false);
       this.loadingState.next(false);
@@ -252,7 +253,7 @@ export class UserPage implements UserHost {
       const alert = await this.alerts.create({ header, subHeader, buttons: [button] });
       await alert.present();
     } catch (error) {
-      console.warn('The crew invitation failed', loggableError(error));
+      logger.warn('The crew invitation failed', error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(AppMessages.ERROR_CREW_INVITATION(name));
     }
@@ -263,10 +264,10 @@ export class UserPage implements UserHost {
       await this.share.share({
         message: `Connect with ${user.displayName} on Gearvane!`,
         subject: 'Connect on Gearvane!',
-        url: `https://${this.config.shareLinkHost}/user/${encodeURIComponent(user.id)}`,
+        url: `https://${this.config.shareLinkHost}/user/${segment(user.id)}`,
       });
     } catch (error) {
-      console.warn('Share failed', loggableError(error));
+      logger.warn('Share failed', error);
     }
   }
 
