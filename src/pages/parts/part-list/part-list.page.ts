@@ -7,19 +7,16 @@ import {
   IonFabButton,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
   IonList,
   IonRefresher,
   IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
   IonSpinner,
 } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
-import { ComponentsModule, DeleteOptions, ItemSlidingEvent } from '../../../components';
+import { ComponentsModule, DeleteOptions, ItemSlidingEvent, ListFilter } from '../../../components';
 import { AppMessages } from '../../../models/app-messages';
 import { SaleItem, SaleItemListReply } from '../../../models/sale-item';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider, isStackPage } from '../../../providers/navigation.provider';
 import { LoadControl, PageLoadResult, PagedList } from '../../../providers/paged-list';
 import { SaleItemProvider } from '../../../providers/sale-item.provider';
@@ -27,20 +24,15 @@ import { StorageProvider } from '../../../providers/storage.provider';
 import { withToasts } from '../../../providers/toast-call';
 import { UtilityProvider } from '../../../providers/utility.provider';
 
-export interface CategoryFilter {
-  key: string;
-  value: string;
-}
-
 export const NO_FILTER = 'none';
 function logFailure(result: PageLoadResult<SaleItem>): void {
-  if (result.kind === 'failed') console.error('Could not load the items for sale', loggableError(result.error));
+  if (result.kind === 'failed') logger.error('Could not load the items for sale', result.error);
 }
 
 const OWN_DELETE: DeleteOptions = { buttonIcon: 'fas fa-trash-can', buttonText: 'Delete' };
 
 /** The filter options: "None" first, then each category label with its lower-case value. */
-export function categoryFilters(labels: readonly string[]): CategoryFilter[] {
+export function categoryFilters(labels: readonly string[]): ListFilter[] {
   return [{ key: 'None', value: NO_FILTER }, ...labels.map((label) => ({ key: label, value: label.toLowerCase() }))];
 }
 
@@ -59,9 +51,6 @@ export function categoryFilters(labels: readonly string[]): CategoryFilter[] {
     IonRefresherContent,
     IonSpinner,
     IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     IonFab,
@@ -88,7 +77,7 @@ export class PartListPage implements OnInit {
   readonly min = signal(false);
   readonly isMarketplace = signal(false);
   readonly userId = signal('');
-  readonly filters = signal<CategoryFilter[]>([]);
+  readonly filters = signal<ListFilter[]>([]);
   readonly filter = signal<string | undefined>(undefined);
   readonly deleteOptions = signal<DeleteOptions>({});
   readonly emptyText = signal(AppMessages.FLATTIRE_PART_LIST);
@@ -112,7 +101,7 @@ export class PartListPage implements OnInit {
           this.filter.set(NO_FILTER);
           this.load();
         },
-        error: (error) => console.error('Could not load the categories', loggableError(error)),
+        error: (error) => logger.error('Could not load the categories', error),
       });
     } else {
       this.deleteOptions.set(OWN_DELETE);
