@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { MAYA, apiSignIn, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 
 // Maya's own WRX in the stand-in world (dev-api/seed.ts).
 const WRX_ID = 'c0a80001-0000-4000-8000-000000000101';
@@ -13,7 +13,8 @@ async function startSignedIn(page: Page, request: APIRequestContext) {
   const tokens = await apiSignIn(request);
   const auth = { authorization: `${tokens.token_type} ${tokens.access_token}` };
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: auth });
-  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
+  // The home screen's one-time prompts are answered, so they do not cover the menu.
+  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown>, keys: feedTipsSeen(tokens.user_id) });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   return auth;

@@ -1,6 +1,8 @@
-import { PlaceDetails } from '../../../platform/places/places.port';
+import { signal } from '@angular/core';
+import { PlaceDetails, PlaceSuggestion, PlacesPort } from '../platform/places/places.port';
+import { logger } from './http-redaction';
 
-/** The place a business is saved with; a part the place lacks stays unset and is not sent. */
+/** The place a record (a business, a wanted listing) is saved with; a part the place lacks stays unset and is not sent. */
 export interface HeldPlace {
   address?: string;
   city?: string;
@@ -37,7 +39,7 @@ export function placeFromDetails(details: PlaceDetails): HeldPlace {
   return place;
 }
 
-/** The place a stored business already has (absent parts stay unset). */
+/** The place a stored record already has (absent parts stay unset). */
 export function placeOfRecord(record: Record<string, unknown>): HeldPlace {
   const place: HeldPlace = {};
   const copy = (from: string, to: keyof HeldPlace) => {
@@ -52,4 +54,56 @@ export function placeOfRecord(record: Record<string, unknown>): HeldPlace {
   copy('latitude', 'latitude');
   copy('longitude', 'longitude');
   return place;
+}
+
+/**
+ * The suggestions under an address or city field: every change of the text asks the places service,
+ * and only the answer to the latest text is shown, so a slow answer to an older text never
+ * replaces a newer one. A pick clears the list and resolves to the picked place.
+ */
+export class PlaceSearch {
+  readonly text = signal('');
+  readonly items = signal<PlaceSuggestion[]>([]);
+  private suggestRun = 0;
+  private detailsRun = 0;
+
+  constructor(private readonly places: PlacesPort) {}
+
+  update(text: string | null | undefined): void {
+    const value = text ?? '';
+    this.text.set(value);
+    const run = ++this.suggestRun;
+    if (value === '') {
+      this.items.set([]);
+      return;
+    }
+    this.places.suggest(value).then(
+      (items) => {
+        if (run === this.suggestRun) this.items.set(items ?? []);
+      },
+      (error) => {
+        logger.warn('Place suggestions failed', error);
+        if (run === this.suggestRun) this.items.set([]);
+      },
+    );
+  }
+
+  /**
+   * The place of a tapped suggestion; null when the service knows no details for it, fails, or a
+   * later pick overtook this one.
+   */
+  async pick(item: PlaceSuggestion): Promise<HeldPlace | null> {
+    // A suggestion answer still on its way must not bring the list back.
+    this.suggestRun++;
+    this.items.set([]);
+    this.text.set(item.description);
+    const run = ++this.detailsRun;
+    try {
+      const details = await this.places.details(item.placeId);
+      return details && run === this.detailsRun ? placeFromDetails(details) : null;
+    } catch (error) {
+      logger.warn('Place details failed', error);
+      return null;
+    }
+  }
 }
