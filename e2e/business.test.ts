@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
+import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
 
 // Maya's own WRX in the stand-in world (dev-api/seed.ts).
 const WRX_ID = 'c0a80001-0000-4000-8000-000000000101';
@@ -13,10 +13,10 @@ async function startSignedIn(page: Page, request: APIRequestContext) {
   const tokens = await apiSignIn(request);
   const auth = { authorization: `${tokens.token_type} ${tokens.access_token}` };
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: auth });
-  // The home screen's one-time prompts are answered, so they do not cover the menu.
-  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown>, keys: feedTipsSeen(tokens.user_id) });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
+  // Straight to the settings: the feed's own prompts and tips are not what this test is about.
+  await page.goto('/#/settings');
+  await expect(shown(page, 'page-settings').getByText('Add Business Profile')).toBeVisible();
   return auth;
 }
 
@@ -52,7 +52,6 @@ test.describe('business profiles', () => {
     await expect(menu(page).getByText('Business', { exact: true })).toHaveCount(0);
 
     // Create, from the settings screen.
-    await openMenuAndTap(page, 'App Settings');
     await shown(page, 'page-settings').getByText('Add Business Profile').click();
     const editor = shown(page, 'page-business-edit');
     await expect(page.getByText('Have your own business? Add it!')).toBeVisible();
