@@ -5,7 +5,7 @@ import { GaragePage, garageTabIndex } from './garage.page';
 // The hosted tabs load lazily; loaded up front they cannot arrive after a test has ended.
 import '../car-list/car-list.page';
 import '../parts/part-list/part-list.page';
-import '../wanted/wanted-list/wanted-list.page';
+import '../wanted-listing/wanted-list.page';
 
 describe('garageTabIndex', () => {
   it.each([
