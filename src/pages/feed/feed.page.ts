@@ -8,7 +8,6 @@ import { logger } from '../../providers/http-redaction';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { Tip, TipsProvider } from '../../providers/tips.provider';
-import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { CarFeedPage } from './cars/car-feed.page';
 import { FeedHost, LIVE_FEED_TAB, MAP_TAB, MapParams, TabPage } from './feed-host';
 
@@ -178,8 +177,11 @@ export class FeedPage implements FeedHost {
   /** The display-name modal for the stored user; the answer is remembered without waiting for it. */
   openDisplayNameModal(): void {
     const user = this.storage.user;
-    void this.modals
-      .create({ component: UserDisplayNameModal, componentProps: { userId: user?.id ?? '', userDisplayName: user?.displayName ?? '' } })
+    // The modal's code loads only when the member asks for it, not with the home screen.
+    void import('../user/user-display-name.modal')
+      .then(({ UserDisplayNameModal }) =>
+        this.modals.create({ component: UserDisplayNameModal, componentProps: { userId: user?.id ?? '', userDisplayName: user?.displayName ?? '' } }),
+      )
       .then((modal) => modal.present())
       .catch((error: unknown) => logger.warn('The display-name modal did not open', error));
   }
