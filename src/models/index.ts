@@ -17,4 +17,3 @@ export * from './value-functions';
 export * from './feed';
 export * from './sweepstake';
 export * from './trending';
-export * from './crew';

@@ -128,10 +128,13 @@ describe('UserPage', () => {
     expect(page.user()?.following).toBe(false);
   });
 
-  it('keeps the record and says so when a follow fails', async () => {
+  it('keeps the record and says so when a follow fails; a second tap meanwhile sends nothing', async () => {
     const { page } = await open('U-2', detail('U-2'));
     void page.follow();
+    void page.follow();
+    void page.inviteToCrew();
     await settle();
+    backend.expectNone('v3/Crew/members/U-2/invite');
     backend.expectOne('v3/Users/U-1/follow/U-2').flush(null, { status: 500, statusText: 'Server Error' });
     await settle();
     backend.expectNone((r) => r.url.endsWith('/detail'));
