@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -142,6 +143,7 @@ export interface World {
   events: SeedEvent[];
   businesses: SeedBusiness[];
   saleItems: SeedSaleItem[];
+  checkIns: SeedCheckIn[];
   /** Free room for route modules that keep their own records (tokens, reset codes, chats ...). */
   extra: Record<string, unknown>;
 }
@@ -250,5 +252,7 @@ export function seedWorld(): World {
       createdAt: hoursFromNow(-20),
     },
   ];
-  return { users, cars, clubs, meetups, events, businesses, saleItems, extra: {} };
+  meetups.push(...feedMeetups(users.map((u) => u.id)));
+  events.push(...feedEvents());
+  return { users, cars, clubs, meetups, events, businesses, saleItems, checkIns: seedCheckIns(users, cars), extra: {} };
 }

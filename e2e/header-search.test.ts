@@ -1,36 +1,10 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { MAYA, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName, shownParams } from './support/shown-page';
 
 // Seeded records of the stand-in world (dev-api/seed.ts).
 const SUPRA_ID = 'c0a80001-0000-4000-8000-000000000103';
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
-
-/** Leaves a signed-in session (and any further stored keys) on the phone, then starts the app. */
-async function startSignedIn(page: Page, request: APIRequestContext, extra: (userId: string) => Record<string, unknown> = () => ({})) {
-  const tokens = await apiSignIn(request);
-  const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
-  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
-  const kv = extra(tokens.user_id);
-  await page.evaluate(async (entries) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('_ionicstorage');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('_ionickv', 'readwrite');
-        for (const [k, v] of Object.entries(entries)) tx.objectStore('_ionickv').put(v, k);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, kv);
-  await page.goto('/');
-  await expect.poll(() => shownPageName(page)).toBe('FeedPage');
-  return tokens;
-}
 
 const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
@@ -165,7 +139,8 @@ test.describe('app header, side menu and global search', () => {
     await resultRows(page).last().scrollIntoViewIfNeeded();
     await page.locator('#gv-search-content').evaluate(async (el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await second;
-    await expect(resultRows(page)).toHaveCount(31);
+    // The 30 made for this test and the three seeded meets.
+    await expect(resultRows(page)).toHaveCount(33);
   });
 
   test('a short query sends nothing', async ({ page, request }) => {

@@ -7,8 +7,13 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-nav > *').first()).toBeVisible();
   });
 
+  test('"/#/checkIn" opens the check-in screen', async ({ page }) => {
+    await page.goto('/#/checkIn');
+    await expect(page.locator('ion-nav > page-checkin')).toBeVisible();
+    await expect(page.locator('page-checkin ion-title')).toHaveText('Check In');
+  });
+
   for (const [segment, name] of [
-    ['checkIn', 'CheckInPage'],
     ['wanting-list-edit', 'WantedListingEditPage'],
     ['business-list', 'BusinessListPage'],
     ['event', 'EventPage'],

@@ -33,6 +33,8 @@ ensureNodeModules();
 const env = {
   ...process.env,
   NG_CLI_ANALYTICS: 'false',
+  // The stand-in's /__debug helpers (e.g. reading a reset code) are on for development.
+  GV_DEBUG_ROUTES: '1',
   // The stand-in listens on these; the dev-server proxy (proxy.conf.mjs) reads GV_API_PORT too.
   GV_API_PORT: String(ports.api),
   GV_CHAT_PORT: String(ports.chat),

@@ -81,6 +81,7 @@ export function register(router: Router, db: Db): void {
     color: c.color,
     type: c.type,
     avatarThumbnail: featuredPhoto(c),
+    avatar: featuredPhoto(c) || null,
     liked: c.likes.includes(viewer),
     likedCount: c.likes.length,
   });

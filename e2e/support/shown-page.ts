@@ -5,6 +5,7 @@ export const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.
 
 // Screens whose selector is not "page-" and their name in kebab case.
 const TAG_EXCEPTIONS: Record<string, string> = {
+  'page-checkin': 'CheckInPage',
   'page-car-customizations': 'CarCustomizationPage',
   'page-car-details': 'CarDetailPage',
   'page-car-photos': 'CarPhotoPage',

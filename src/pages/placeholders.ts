@@ -86,9 +86,6 @@ export class ChatPage extends PlaceholderPage { static readonly googleViewName =
 @Component({ selector: 'page-chat-member-list', template, imports })
 export class ChatMemberListPage extends PlaceholderPage { static readonly googleViewName = 'Chat Member List Page'; readonly pageName = 'ChatMemberListPage'; }
 
-@Component({ selector: 'page-check-in', template, imports })
-export class CheckInPage extends PlaceholderPage { static readonly googleViewName = 'Check In Page'; readonly pageName = 'CheckInPage'; }
-
 @Component({ selector: 'page-club-list', template, imports })
 export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
 
@@ -112,12 +109,6 @@ export class MemberListPage extends PlaceholderPage { static readonly googleView
 
 @Component({ selector: 'page-event', template, imports })
 export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
-
-@Component({ selector: 'page-car-feed', template, imports })
-export class CarFeedPage extends PlaceholderPage { static readonly googleViewName = 'Car Feed Page'; readonly pageName = 'CarFeedPage'; }
-
-@Component({ selector: 'page-feed', template, imports })
-export class FeedPage extends PlaceholderPage { static readonly googleViewName = 'Feed Page'; readonly pageName = 'FeedPage'; }
 
 @Component({ selector: 'page-car-map', template, imports })
 export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }

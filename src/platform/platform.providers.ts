@@ -15,6 +15,7 @@ import { secureStorageProviders } from './secure-storage/secure-storage.provider
 import { shareProviders } from './share/share.providers';
 import { startupProviders } from './startup.providers';
 import { statusBarProviders } from './status-bar/status-bar.providers';
+import { vibrationProviders } from './vibration/vibration.providers';
 
 /**
  * The adapters behind every port of a phone facility or outside service. Tests provide the
@@ -37,4 +38,5 @@ export const platformProviders: Provider[] = [
   ...facebookProviders,
   ...googleSignInProviders,
   ...appInfoProviders,
+  ...vibrationProviders,
 ];

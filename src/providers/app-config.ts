@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { settings } from '../app/settings/settings';
 import { AppSettings } from '../app/settings/settings.model';
-import { loggableError } from './http-redaction';
+import { logger } from './http-redaction';
 
 /** Request options of every JSON call that the app's own wrapper sends. */
 export interface JsonRequestOptions {
@@ -77,13 +77,17 @@ export class AppConfig {
     return this.settings.devTools;
   }
 
+  get timeouts(): AppSettings['timeouts'] {
+    return this.settings.timeouts;
+  }
+
   jsonAuthOptions(): JsonRequestOptions {
     return { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
   }
 
   /** Logs the error (without the secrets of its URL) and fails with it; an empty error becomes "Server error". */
   handleHttpError(error: unknown): Observable<never> {
-    console.error(loggableError(error));
+    logger.error(error);
     const reason = error || 'Server error';
     return throwError(() => reason);
   }

@@ -55,7 +55,8 @@ export class NavigationProvider {
     }
     const component = await resolvePage(page);
     const result = await nav.push(component, params, options, done);
-    await this.reportActiveView(nav);
+    // A move the stack refused (false) showed no new page: nothing to report.
+    if (result) await this.reportActiveView(nav);
     return result;
   }
 
@@ -73,7 +74,7 @@ export class NavigationProvider {
     const nav = this.ctrl;
     const component = await resolvePage(page);
     const result = await nav.setRoot(component, params, options, done);
-    await this.reportActiveView(nav);
+    if (result) await this.reportActiveView(nav);
     return result;
   }
 

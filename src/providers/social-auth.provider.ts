@@ -6,6 +6,7 @@ import { AuthTokenReply } from '../models/auth';
 import { FacebookLoginStatus, FacebookPort } from '../platform/facebook/facebook.port';
 import { GoogleLoginOptions, GoogleSignInPort } from '../platform/google-sign-in/google-sign-in.port';
 import { AppConfig } from './app-config';
+import { logger } from './http-redaction';
 
 /** The Graph API version the browser flavour of Facebook sign-in is set up with. */
 export const FACEBOOK_GRAPH_VERSION = 'v2.11';
@@ -38,7 +39,7 @@ export class SocialAuthProvider {
 
   constructor() {
     this.facebook.browserInit(this.config.facebookConfig.appId, FACEBOOK_GRAPH_VERSION).catch((error) => {
-      console.error('Facebook sign-in could not be prepared', error);
+      logger.error('Facebook sign-in could not be prepared', error);
     });
   }
 

@@ -32,4 +32,5 @@ export const baseSettings: AppSettings = {
   },
   recordAnalytics: false,
   devTools: false,
+  timeouts: { requestMs: 15_000, uploadMs: 120_000, storeMs: 5_000, logoutStepMs: 8_000 },
 };

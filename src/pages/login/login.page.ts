@@ -25,6 +25,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { EmailValidator } from './email-validator';
 import { LoginPanel } from './login-panel';
+import { logger } from '../../providers/http-redaction';
 
 /** Milliseconds a display name must rest before the server is asked whether it is free. */
 export const DISPLAY_NAME_CHECK_DELAY = 500;
@@ -197,7 +198,7 @@ export class LoginPage {
   }
 
   openUrl(url: string): void {
-    this.browser.open(url).catch((error) => console.error('Could not open the page', error));
+    this.browser.open(url).catch((error) => logger.error('Could not open the page', error));
   }
 
   signIn(): void {
@@ -316,12 +317,12 @@ export class LoginPage {
             next: (reply) => this.auth.onLogin(reply, this.navigation.ctrl),
             error: (error: unknown) => {
               this.utility.hideLoading();
-              console.error('Facebook sign-in failed', error);
+              logger.error('Facebook sign-in failed', error);
             },
           });
         },
         error: (error: unknown) => {
-          console.error('Facebook login status failed', error);
+          logger.error('Facebook login status failed', error);
           this.failWith(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
         },
       });
@@ -338,7 +339,7 @@ export class LoginPage {
           void this.utility.showError(AppMessages.ERROR_INTERNET_TITLE, AppMessages.ERROR_INTERNET_MESSAGE);
           return;
         }
-        console.error('Facebook sign-in failed', error);
+        logger.error('Facebook sign-in failed', error);
         void this.utility.showError(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
       },
     });
@@ -358,7 +359,7 @@ export class LoginPage {
       error: (error: unknown) => {
         this.utility.hideLoading();
         if (error === GOOGLE_CANCEL_TEXT || error === GOOGLE_CANCEL_CODE) return;
-        console.error('Google sign-in failed', error);
+        logger.error('Google sign-in failed', error);
         void this.utility.showError(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
       },
     });
