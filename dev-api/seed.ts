@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
+import { seedClubs } from './seed-clubs.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -252,6 +253,7 @@ export function seedWorld(): World {
       createdAt: hoursFromNow(-20),
     },
   ];
+  seedClubs(clubs, users.map((u) => u.id));
   meetups.push(...feedMeetups(users.map((u) => u.id)));
   events.push(...feedEvents());
   return { users, cars, clubs, meetups, events, businesses, saleItems, checkIns: seedCheckIns(users, cars), extra: {} };

@@ -1,6 +1,7 @@
 import { Router } from 'express';
 import { Db } from '../db.js';
 import * as account from './account.js';
+import * as clubs from './clubs.js';
 import * as debugHold from './debug-hold.js';
 import * as accountExtras from './account-extras.js';
 import * as feed from './feed.js';
@@ -21,6 +22,7 @@ const modules: { register(router: Router, db: Db): void }[] = [
   search,
   sweepstakes,
   feed,
+  clubs,
 ];
 
 export function registerAll(router: Router, db: Db): void {

@@ -86,9 +86,6 @@ export class ChatPage extends PlaceholderPage { static readonly googleViewName =
 @Component({ selector: 'page-chat-member-list', template, imports })
 export class ChatMemberListPage extends PlaceholderPage { static readonly googleViewName = 'Chat Member List Page'; readonly pageName = 'ChatMemberListPage'; }
 
-@Component({ selector: 'page-club-list', template, imports })
-export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
-
 @Component({ selector: 'page-activity-list', template, imports })
 export class ActivityListPage extends PlaceholderPage { static readonly googleViewName = 'Activity List Page'; readonly pageName = 'ActivityListPage'; }
 
@@ -97,9 +94,6 @@ export class AttendeesListPage extends PlaceholderPage { static readonly googleV
 
 @Component({ selector: 'page-activity-edit', template, imports })
 export class ActivityEditPage extends PlaceholderPage { static readonly googleViewName = 'Activity Edit Page'; readonly pageName = 'ActivityEditPage'; }
-
-@Component({ selector: 'page-club', template, imports })
-export class ClubPage extends PlaceholderPage { static readonly googleViewName = 'Club Page'; readonly pageName = 'ClubPage'; }
 
 @Component({ selector: 'page-club-edit', template, imports })
 export class ClubEditPage extends PlaceholderPage { static readonly googleViewName = 'Club Edit Page'; readonly pageName = 'ClubEditPage'; }
