@@ -20,9 +20,20 @@ export type PageLoadResult<T> =
   /** Nothing was asked: the last page came back short, or a load is still under way. */
   | { kind: 'skipped' };
 
+/** How a list tells that the server has no further page. */
+export interface PagedListOptions {
+  /**
+   * "short" (the default): a page with fewer rows than the page size was the last; after a failed
+   * page nothing more is asked until a refresh. "empty": further pages are asked until one comes
+   * back empty, and a failed page is asked for again on the next scroll, so none is skipped.
+   */
+  endsWith?: 'short' | 'empty';
+}
+
 /**
  * The paging every list of the app shares: page 1 on a refresh, the next page only when every
- * page so far came back full, rows kept in the order loaded. A refresh drops whatever load is
+ * page so far came back full (or, ending with an empty page, while the last one held rows), rows
+ * kept in the order loaded. A refresh drops whatever load is
  * still under way, so a late reply of an earlier page never lands on the fresh list; every
  * control that started a load is completed, whichever way the load ends.
  */
@@ -34,15 +45,19 @@ export class PagedList<T> {
   page = 1;
 
   private current?: { subscription: Subscription; finish: (result: PageLoadResult<T>) => void };
+  /** The last page that arrived held at least one row. */
+  private lastHadRows = false;
 
   constructor(
     private readonly fetch: PageFetch<T>,
     readonly pageSize = DEFAULT_PAGE_SIZE,
+    private readonly options: PagedListOptions = {},
   ) {}
 
-  /** Every page asked for so far came back full, so another one may exist. */
+  /** Another page may exist: every page so far came back full, or the last one was not empty. */
   get mayHaveMore(): boolean {
-    return this.rows().length === this.page * this.pageSize;
+    const rows = this.rows();
+    return this.options.endsWith === 'empty' ? this.lastHadRows : rows.length === this.page * this.pageSize;
   }
 
   get busy(): boolean {
@@ -99,8 +114,13 @@ export class PagedList<T> {
       let received: readonly T[] = [];
       entry.subscription = this.fetch(this.page, this.pageSize).subscribe({
         next: (rows) => (received = rows ?? []),
-        error: (error: unknown) => finish({ kind: 'failed', append, error }),
+        error: (error: unknown) => {
+          // Asked for again on the next scroll rather than left out.
+          if (append && this.options.endsWith === 'empty') this.page -= 1;
+          finish({ kind: 'failed', append, error });
+        },
         complete: () => {
+          this.lastHadRows = received.length > 0;
           this.rows.update((rows) => (append ? [...rows, ...received] : received));
           finish({ kind: 'loaded', append, rows: received });
         },
