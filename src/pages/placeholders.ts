@@ -56,15 +56,6 @@ export class CarPhotoPage extends PlaceholderPage { static readonly googleViewNa
 @Component({ selector: 'page-car-sponsors', template, imports })
 export class CarSponsorsPage extends PlaceholderPage { static readonly googleViewName = 'Car Sponsors Page'; readonly pageName = 'CarSponsorsPage'; }
 
-@Component({ selector: 'page-activity-list', template, imports })
-export class ActivityListPage extends PlaceholderPage { static readonly googleViewName = 'Activity List Page'; readonly pageName = 'ActivityListPage'; }
-
-@Component({ selector: 'page-attendees-list', template, imports })
-export class AttendeesListPage extends PlaceholderPage { static readonly googleViewName = 'Attendees List Page'; readonly pageName = 'AttendeesListPage'; }
-
-@Component({ selector: 'page-activity-edit', template, imports })
-export class ActivityEditPage extends PlaceholderPage { static readonly googleViewName = 'Activity Edit Page'; readonly pageName = 'ActivityEditPage'; }
-
 @Component({ selector: 'page-club-edit', template, imports })
 export class ClubEditPage extends PlaceholderPage { static readonly googleViewName = 'Club Edit Page'; readonly pageName = 'ClubEditPage'; }
 
