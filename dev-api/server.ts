@@ -33,7 +33,7 @@ export async function startServer(opts: ServerOptions) {
   // The test helpers under /__debug (reset the world, expire tokens, read reset codes, hold
   // replies) exist only when the browser tests or `npm start` ask for them.
   if (process.env['GV_DEBUG_ROUTES'] !== '1') api.use('/__debug', (_req, res) => void res.status(404).json({ message: 'Not found' }));
-  registerAll(api, db);
+  await registerAll(api, db);
   app.use('/api', api);
   app.use('/api', (_req, res) => res.status(404).json({ message: 'Not found' }));
   app.use('/api', (err: Error, _req: Request, res: Response, _next: NextFunction) => {
@@ -56,6 +56,9 @@ export async function startServer(opts: ServerOptions) {
   const chatHttp = http.createServer();
   const io = new SocketServer(chatHttp, { cors: { origin: '*' } });
   registerChatSocket(io, db);
+  // The browser-test build finds the chat socket on the origin that serves it, so parallel runs
+  // on other ports never meet one another's chat server.
+  if (opts.staticDir) io.attach(server);
   await new Promise<void>((resolve) => chatHttp.listen(opts.chatPort, '127.0.0.1', resolve));
 
   return { url: `http://127.0.0.1:${opts.port}`, db, close: () => { io.close(); server.close(); } };

@@ -15,7 +15,7 @@ test.describe('app shell', () => {
 
   for (const [segment, name] of [
     ['wanting-list-edit', 'WantedListingEditPage'],
-    ['business-list', 'BusinessListPage'],
+    ['sweepstake-tab2', 'SweepstakeTab2Page'],
     ['event', 'EventPage'],
   ] as const) {
     test(`"/#/${segment}" opens ${name}`, async ({ page }) => {

@@ -16,3 +16,4 @@ export * from './value-functions';
 export * from './feed';
 export * from './sweepstake';
 export * from './club';
+export * from './trending';

@@ -121,7 +121,7 @@ export class AppHeaderProvider {
     );
 
     this.subscriptions.add(
-      AppHeaderProvider.mapCountToString(this.chats.badgeUpdates.pipe(delay(CHAT_BADGE_DELAY_MS))).subscribe({
+      AppHeaderProvider.mapCountToString(this.chats.badgeUpdates().pipe(delay(CHAT_BADGE_DELAY_MS))).subscribe({
         next: (text) => {
           this.chatBadgeText.set(text);
           this.menuBadge.set(text !== '');

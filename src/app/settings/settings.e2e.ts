@@ -5,7 +5,8 @@ import { AppSettings } from './settings.model';
 export const settings: AppSettings = {
   ...baseSettings,
   environment: 'e2e',
-  chatServerUrl: 'http://localhost:8399',
+  // "": the page's own origin. The stand-in that serves this build answers the chat socket there too.
+  chatServerUrl: '',
   apiKeys: { ...baseSettings.apiKeys, googleMaps: 'e2e-maps-key', webClientId: 'e2e-web-client-id.apps.googleusercontent.com' },
   // Tests answer geocoding themselves through request routing; this host never resolves.
   geocodingUrl: 'https://geocode.test.invalid/maps/api/geocode/json',
