@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonContent, IonSpinner, IonTitle, ModalController } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonContent, IonTitle, ModalController } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { LINK_COPIED_TEXT } from '../../app/app-header/app-header.provider';
-import { GvAvatarComponent, ItemSlidingComponent, ItemSlidingEvent, SubHeaderComponent, UserSearchModal } from '../../components';
+import { GvAvatarComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent, SubHeaderComponent, UserSearchModal } from '../../components';
 import { BackgroundImageDirective } from '../../directives/background-image.directive';
 import { AppMessages } from '../../models/app-messages';
 import { CarListItem } from '../../models/car';
@@ -37,7 +37,7 @@ export function clubStanding(club: ClubInfo, viewerId: string): ClubStanding {
   selector: 'page-club',
   templateUrl: './club.page.html',
   styleUrl: './club.page.scss',
-  imports: [SubHeaderComponent, IonTitle, IonContent, IonButton, IonSpinner, ItemSlidingComponent, GvAvatarComponent, BackgroundImageDirective, TitleCasePipe],
+  imports: [SubHeaderComponent, GvPageSpinnerComponent, IonTitle, IonContent, IonButton, ItemSlidingComponent, GvAvatarComponent, BackgroundImageDirective, TitleCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubPage {
