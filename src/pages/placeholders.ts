@@ -68,8 +68,6 @@ export class ActivityEditPage extends PlaceholderPage { static readonly googleVi
 @Component({ selector: 'page-club-edit', template, imports })
 export class ClubEditPage extends PlaceholderPage { static readonly googleViewName = 'Club Edit Page'; readonly pageName = 'ClubEditPage'; }
 
-@Component({ selector: 'page-member-list', template, imports })
-export class MemberListPage extends PlaceholderPage { static readonly googleViewName = 'Member List Page'; readonly pageName = 'MemberListPage'; }
 
 @Component({ selector: 'page-event', template, imports })
 export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }

@@ -20,7 +20,6 @@ import { NavigationProvider } from '../../providers/navigation.provider';
 import { SearchProvider } from '../../providers/search.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
-import { ClubBroadcastModal } from './broadcast/club-broadcast.modal';
 
 /** The viewer's place in a club, which decides what the options sheet offers. */
 export type ClubStanding = 'owner' | 'member' | 'none' | 'other';
@@ -133,7 +132,7 @@ export class ClubPage {
         return [
           button('Edit', () => void this.nav.push('ClubEditPage', { club })),
           button('Invite', () => void this.openInvite()),
-          button('Broadcast', () => void ClubBroadcastModal.show(this.modalCtrl, club)),
+          button('Broadcast', () => void this.openBroadcast(club)),
           button('Delete', () => void this.confirmDelete(club)),
           share,
           cancel,
@@ -204,6 +203,12 @@ export class ClubPage {
       buttons: [requested ? AppMessages.ALERT_JOIN_CLUB_REQUESTED_BUTTON : AppMessages.ALERT_JOIN_CLUB_REQUEST_BUTTON],
     });
     await alert.present();
+  }
+
+  /** The broadcast form is its own chunk: only owners ever open it. */
+  private async openBroadcast(club: ClubInfo): Promise<void> {
+    const { ClubBroadcastModal } = await import('./broadcast/club-broadcast.modal');
+    await ClubBroadcastModal.show(this.modalCtrl, club);
   }
 
   private openInvite(): Promise<void> {
