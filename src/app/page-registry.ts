@@ -132,7 +132,7 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   AttendeesListPage: () => import('../pages/placeholders').then((m) => m.AttendeesListPage),
   ActivityEditPage: () => import('../pages/placeholders').then((m) => m.ActivityEditPage),
   ClubPage: () => import('../pages/club/club.page').then((m) => m.ClubPage),
-  ClubEditPage: () => import('../pages/placeholders').then((m) => m.ClubEditPage),
+  ClubEditPage: () => import('../pages/club/edit/club-edit.page').then((m) => m.ClubEditPage),
   MemberListPage: () => import('../pages/club/member/member-list.page').then((m) => m.MemberListPage),
   EventPage: () => import('../pages/placeholders').then((m) => m.EventPage),
   CarFeedPage: () => import('../pages/feed/cars/car-feed.page').then((m) => m.CarFeedPage),

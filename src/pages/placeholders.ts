@@ -65,8 +65,6 @@ export class AttendeesListPage extends PlaceholderPage { static readonly googleV
 @Component({ selector: 'page-activity-edit', template, imports })
 export class ActivityEditPage extends PlaceholderPage { static readonly googleViewName = 'Activity Edit Page'; readonly pageName = 'ActivityEditPage'; }
 
-@Component({ selector: 'page-club-edit', template, imports })
-export class ClubEditPage extends PlaceholderPage { static readonly googleViewName = 'Club Edit Page'; readonly pageName = 'ClubEditPage'; }
 
 
 @Component({ selector: 'page-event', template, imports })
