@@ -35,18 +35,18 @@ export interface ClubInfo {
 
 /**
  * Body of a club creation or update, keys in the server's order; `id` only on an update, where it
- * comes first.
+ * comes first. The postal code travels as its text, so a code like "02134" keeps its leading zero.
  */
 export interface ClubSaveRequest {
   id?: ClubId;
   name: string;
   description: string;
   isPrivate: boolean;
-  city: string;
-  state: string;
-  postalCode: number;
-  latitude: number;
-  longitude: number;
+  city: string | null;
+  state: string | null;
+  postalCode: string | null;
+  latitude: number | null;
+  longitude: number | null;
 }
 
 /** Reply of the club's vehicles; only `cars` is read. */

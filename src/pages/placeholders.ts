@@ -56,12 +56,6 @@ export class CarPhotoPage extends PlaceholderPage { static readonly googleViewNa
 @Component({ selector: 'page-car-sponsors', template, imports })
 export class CarSponsorsPage extends PlaceholderPage { static readonly googleViewName = 'Car Sponsors Page'; readonly pageName = 'CarSponsorsPage'; }
 
-@Component({ selector: 'page-club-edit', template, imports })
-export class ClubEditPage extends PlaceholderPage { static readonly googleViewName = 'Club Edit Page'; readonly pageName = 'ClubEditPage'; }
-
-@Component({ selector: 'page-member-list', template, imports })
-export class MemberListPage extends PlaceholderPage { static readonly googleViewName = 'Member List Page'; readonly pageName = 'MemberListPage'; }
-
 @Component({ selector: 'page-event', template, imports })
 export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
 

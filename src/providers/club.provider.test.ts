@@ -22,7 +22,7 @@ describe('ClubProvider', () => {
   const image = 'data:image/png;base64,iVBORw0KGgo=';
   const save: ClubSaveRequest = {
     name: 'Hill Climbers', description: 'Sunday drives', isPrivate: false, city: 'Austin', state: 'Texas',
-    postalCode: 78701, latitude: 30.27, longitude: -97.74,
+    postalCode: '78701', latitude: 30.27, longitude: -97.74,
   };
 
   it.each<[string, () => Observable<unknown>, string, string, unknown]>([

@@ -9,6 +9,18 @@ export interface LoadControl {
   complete(): unknown;
 }
 
+/**
+ * When a list is known to be complete: after a page that came back short (the default), or only
+ * after one that came back empty, for servers whose pages may come back short before the end.
+ */
+export type PagingEnd = 'shortPage' | 'emptyPage';
+
+/**
+ * What the next scroll asks for after a page failed, on a list that ends on an empty page: the
+ * page after it (the default), or the failed page again, so that no page is left out.
+ */
+export type FailedPage = 'skip' | 'askAgain';
+
 /** Fetches one page, counted from 1. */
 export type PageFetch<T> = (page: number, pageSize: number) => Observable<readonly T[]>;
 
@@ -20,20 +32,9 @@ export type PageLoadResult<T> =
   /** Nothing was asked: the last page came back short, or a load is still under way. */
   | { kind: 'skipped' };
 
-/** How a list tells that the server has no further page. */
-export interface PagedListOptions {
-  /**
-   * "short" (the default): a page with fewer rows than the page size was the last; after a failed
-   * page nothing more is asked until a refresh. "empty": further pages are asked until one comes
-   * back empty, and a failed page is asked for again on the next scroll, so none is skipped.
-   */
-  endsWith?: 'short' | 'empty';
-}
-
 /**
  * The paging every list of the app shares: page 1 on a refresh, the next page only when every
- * page so far came back full (or, ending with an empty page, while the last one held rows), rows
- * kept in the order loaded. A refresh drops whatever load is
+ * page so far came back full, rows kept in the order loaded. A refresh drops whatever load is
  * still under way, so a late reply of an earlier page never lands on the fresh list; every
  * control that started a load is completed, whichever way the load ends.
  */
@@ -45,19 +46,23 @@ export class PagedList<T> {
   page = 1;
 
   private current?: { subscription: Subscription; finish: (result: PageLoadResult<T>) => void };
-  /** The last page that arrived held at least one row. */
-  private lastHadRows = false;
+  /** Rows of the last page that arrived; null before any. */
+  private lastPageCount: number | null = null;
 
   constructor(
     private readonly fetch: PageFetch<T>,
     readonly pageSize = DEFAULT_PAGE_SIZE,
-    private readonly options: PagedListOptions = {},
+    readonly end: PagingEnd = 'shortPage',
+    readonly failedPage: FailedPage = 'skip',
   ) {}
 
-  /** Another page may exist: every page so far came back full, or the last one was not empty. */
+  /**
+   * Another page may exist: every page so far came back full, or, for lists that end on an empty
+   * page, the last page that arrived held rows (after a failed page, see `failedPage`).
+   */
   get mayHaveMore(): boolean {
-    const rows = this.rows();
-    return this.options.endsWith === 'empty' ? this.lastHadRows : rows.length === this.page * this.pageSize;
+    if (this.end === 'emptyPage') return this.lastPageCount !== 0;
+    return this.rows().length === this.page * this.pageSize;
   }
 
   get busy(): boolean {
@@ -91,6 +96,11 @@ export class PagedList<T> {
     this.rows.update((rows) => rows.map((r) => (r === row ? change(r) : r)));
   }
 
+  /** Takes rows out of the list without a reload (a removed member), matched by their content, not their place. */
+  remove(match: (row: T) => boolean): void {
+    this.rows.update((rows) => rows.filter((r) => !match(r)));
+  }
+
   /** Drops a load still under way; for the end of the page that owns the list. */
   cancel(): void {
     this.current?.subscription.unsubscribe();
@@ -115,12 +125,11 @@ export class PagedList<T> {
       entry.subscription = this.fetch(this.page, this.pageSize).subscribe({
         next: (rows) => (received = rows ?? []),
         error: (error: unknown) => {
-          // Asked for again on the next scroll rather than left out.
-          if (append && this.options.endsWith === 'empty') this.page -= 1;
+          if (append && this.end === 'emptyPage' && this.failedPage === 'askAgain') this.page -= 1;
           finish({ kind: 'failed', append, error });
         },
         complete: () => {
-          this.lastHadRows = received.length > 0;
+          this.lastPageCount = received.length;
           this.rows.update((rows) => (append ? [...rows, ...received] : received));
           finish({ kind: 'loaded', append, rows: received });
         },

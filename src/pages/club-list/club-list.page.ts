@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonFab, IonFabButton, IonSpinner, IonTitle } from '@ionic/angular';
+import { AlertController, IonButton, IonContent, IonFab, IonFabButton, IonTitle } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { DeleteOptions, FlatTireComponent, GvAvatarComponent, ItemSlidingComponent, ItemSlidingEvent, SubHeaderComponent } from '../../components';
+import { DeleteOptions, FlatTireComponent, GvAvatarComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent, SubHeaderComponent } from '../../components';
 import { AppMessages } from '../../models/app-messages';
 import { ClubInfo } from '../../models/club';
 import { ChatEntityType } from '../../models/enums';
@@ -9,6 +9,7 @@ import { ClubProvider } from '../../providers/club.provider';
 import { loggableError } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
+import { withToasts } from '../../providers/toasted-call';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 
@@ -36,7 +37,7 @@ export function rowOptions(club: ClubInfo, viewerId: string, ownClubIds: Readonl
   selector: 'page-club-list',
   templateUrl: './club-list.page.html',
   styleUrl: './club-list.page.scss',
-  imports: [SubHeaderComponent, IonTitle, IonContent, IonSpinner, IonButton, IonFab, IonFabButton, FlatTireComponent, ItemSlidingComponent, GvAvatarComponent],
+  imports: [SubHeaderComponent, GvPageSpinnerComponent, IonTitle, IonContent, IonButton, IonFab, IonFabButton, FlatTireComponent, ItemSlidingComponent, GvAvatarComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubListPage {
@@ -125,18 +126,13 @@ export class ClubListPage {
 
   private async remove(event: ItemSlidingEvent<ClubRow>, own: boolean): Promise<void> {
     const id = event.data.id;
-    const loading = this.utility.toast.info(own ? AppMessages.LOADING_DELETE_CLUB : AppMessages.LOADING_LEAVE_CLUB);
-    try {
-      await firstValueFrom(own ? this.clubs.delete(id) : this.clubs.leaveClub(id), { defaultValue: null });
-      void this.utility.toast.dismiss(loading);
-      this.utility.toast.success(own ? AppMessages.SUCCESS_DELETE_CLUB : AppMessages.SUCCESS_LEAVE_CLUB);
-      this.rows.update((rows) => rows?.filter((row) => row.id !== id) ?? null);
-    } catch (error) {
-      console.warn(own ? 'Could not delete the club' : 'Could not leave the club', loggableError(error));
-      void this.utility.toast.dismiss(loading);
-      this.utility.toast.error(own ? AppMessages.ERROR_DELETE_CLUB : AppMessages.ERROR_LEAVE_CLUB);
-    } finally {
-      void event.item.close();
-    }
+    const texts = own
+      ? { loading: AppMessages.LOADING_DELETE_CLUB, success: AppMessages.SUCCESS_DELETE_CLUB, error: AppMessages.ERROR_DELETE_CLUB }
+      : { loading: AppMessages.LOADING_LEAVE_CLUB, success: AppMessages.SUCCESS_LEAVE_CLUB, error: AppMessages.ERROR_LEAVE_CLUB };
+    const done = await withToasts(this.utility, texts, own ? 'Deleting the club' : 'Leaving the club', () =>
+      firstValueFrom(own ? this.clubs.delete(id) : this.clubs.leaveClub(id), { defaultValue: null }),
+    );
+    void event.item.close();
+    if (done) this.rows.update((rows) => rows?.filter((row) => row.id !== id) ?? null);
   }
 }

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonContent, IonSpinner, IonTitle, ModalController } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonContent, IonTitle, ModalController } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { LINK_COPIED_TEXT } from '../../app/app-header/app-header.provider';
-import { GvAvatarComponent, ItemSlidingComponent, ItemSlidingEvent, SubHeaderComponent, UserSearchModal } from '../../components';
+import { GvAvatarComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent, SubHeaderComponent, UserSearchModal } from '../../components';
 import { BackgroundImageDirective } from '../../directives/background-image.directive';
 import { AppMessages } from '../../models/app-messages';
 import { CarListItem } from '../../models/car';
@@ -20,7 +20,6 @@ import { NavigationProvider } from '../../providers/navigation.provider';
 import { SearchProvider } from '../../providers/search.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
-import { ClubBroadcastModal } from './broadcast/club-broadcast.modal';
 
 /** The viewer's place in a club, which decides what the options sheet offers. */
 export type ClubStanding = 'owner' | 'member' | 'none' | 'other';
@@ -37,7 +36,7 @@ export function clubStanding(club: ClubInfo, viewerId: string): ClubStanding {
   selector: 'page-club',
   templateUrl: './club.page.html',
   styleUrl: './club.page.scss',
-  imports: [SubHeaderComponent, IonTitle, IonContent, IonButton, IonSpinner, ItemSlidingComponent, GvAvatarComponent, BackgroundImageDirective, TitleCasePipe],
+  imports: [SubHeaderComponent, GvPageSpinnerComponent, IonTitle, IonContent, IonButton, ItemSlidingComponent, GvAvatarComponent, BackgroundImageDirective, TitleCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubPage {
@@ -133,7 +132,7 @@ export class ClubPage {
         return [
           button('Edit', () => void this.nav.push('ClubEditPage', { club })),
           button('Invite', () => void this.openInvite()),
-          button('Broadcast', () => void ClubBroadcastModal.show(this.modalCtrl, club)),
+          button('Broadcast', () => void this.openBroadcast(club)),
           button('Delete', () => void this.confirmDelete(club)),
           share,
           cancel,
@@ -204,6 +203,12 @@ export class ClubPage {
       buttons: [requested ? AppMessages.ALERT_JOIN_CLUB_REQUESTED_BUTTON : AppMessages.ALERT_JOIN_CLUB_REQUEST_BUTTON],
     });
     await alert.present();
+  }
+
+  /** The broadcast form is its own chunk: only owners ever open it. */
+  private async openBroadcast(club: ClubInfo): Promise<void> {
+    const { ClubBroadcastModal } = await import('./broadcast/club-broadcast.modal');
+    await ClubBroadcastModal.show(this.modalCtrl, club);
   }
 
   private openInvite(): Promise<void> {

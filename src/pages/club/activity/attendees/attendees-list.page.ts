@@ -68,7 +68,8 @@ export class AttendeesListPage {
     (page, pageSize) =>
       this.activities.getAllAttendance(this.club()?.id ?? '', this.activity()?.id ?? '', page, pageSize).pipe(map((reply) => reply?.attendees ?? [])),
     undefined,
-    { endsWith: 'empty' },
+    'emptyPage',
+    'askAgain',
   );
   /** A reply has come, so an empty list means no attendees (not "not loaded yet"). */
   readonly answered = signal(false);
