@@ -13,7 +13,7 @@ import { StateNamePipe } from '../../../pipes';
 import { withCallToasts } from '../../../providers/call-toasts';
 import { ClubActivityProvider } from '../../../providers/club-activity.provider';
 import { ClubProvider } from '../../../providers/club.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
@@ -106,7 +106,7 @@ export class ActivityListPage {
     try {
       club = await firstValueFrom(this.clubs.get(this.clubId() ?? ''));
     } catch (error) {
-      console.warn('Could not load the club', loggableError(error));
+      logger.warn('Could not load the club', error);
       if (current === this.loadNumber) this.failed();
       return;
     }
@@ -119,7 +119,7 @@ export class ActivityListPage {
       this.activities.set(activities ?? []);
       this.loadFailed.set(false);
     } catch (error) {
-      console.warn('Could not load the club activities', loggableError(error));
+      logger.warn('Could not load the club activities', error);
       if (current === this.loadNumber) this.failed();
       return;
     }
@@ -167,7 +167,7 @@ export class ActivityListPage {
       const reply = await firstValueFrom(request);
       this.replace(id, (a) => ({ ...a, status: reply?.attending ?? a.status }));
     } catch (error) {
-      console.warn('Could not save the answer', loggableError(error));
+      logger.warn('Could not save the answer', error);
       if (listNumber === this.loadNumber) this.replace(id, (a) => moveCounts(a, answer, before ?? AttendStatus.NotYetResponded));
       this.utility.toast.error(ACTIVITY_TEXTS.answerFailed);
     } finally {

@@ -11,7 +11,7 @@ import { AttendeeItem, ClubActivityInfo } from '../../../../models/club-activity
 import { AppConstants } from '../../../../models/constants';
 import { withCallToasts } from '../../../../providers/call-toasts';
 import { ClubActivityProvider } from '../../../../providers/club-activity.provider';
-import { loggableError } from '../../../../providers/http-redaction';
+import { logger } from '../../../../providers/http-redaction';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { LoadControl, PagedList } from '../../../../providers/paged-list';
 import { StorageProvider } from '../../../../providers/storage.provider';
@@ -90,7 +90,7 @@ export class AttendeesListPage {
   async load(append: boolean, control?: LoadControl): Promise<void> {
     const result = append ? await this.list.loadMore(control) : await this.list.refresh(control);
     if (result.kind === 'loaded') this.answered.set(true);
-    if (result.kind === 'failed') console.warn('Could not load the attendees', loggableError(result.error));
+    if (result.kind === 'failed') logger.warn('Could not load the attendees', result.error);
   }
 
   onRefresh(event: Event): void {

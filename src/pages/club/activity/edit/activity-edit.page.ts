@@ -14,7 +14,7 @@ import { AppConstants, DateTimeFormats } from '../../../../models/constants';
 import { ObjectHelpers } from '../../../../models/value-functions';
 import { ClubActivityProvider } from '../../../../providers/club-activity.provider';
 import { GeocodingProvider, ZipDetails } from '../../../../providers/geocoding.provider';
-import { loggableError } from '../../../../providers/http-redaction';
+import { logger } from '../../../../providers/http-redaction';
 import { ImageProvider } from '../../../../providers/image.provider';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../../providers/utility.provider';
@@ -216,7 +216,7 @@ export class ActivityEditPage implements OnInit {
       // The member may have gone back meanwhile; then there is nothing of this page left to close.
       if (!this.destroyed) void this.nav.pop();
     } catch (error) {
-      console.warn('Could not save the club activity', loggableError(error));
+      logger.warn('Could not save the club activity', error);
       void this.utility.toast.dismiss(toast);
       this.utility.toast.error(ACTIVITY_EDIT_TEXTS.saveFailed);
     } finally {
