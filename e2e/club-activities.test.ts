@@ -207,4 +207,37 @@ test.describe('club activities', () => {
     await shownPage(page).getByRole('button', { name: 'Back' }).click();
     await expect(shownPage(page).getByRole('button', { name: 'Unfollow classicerin' })).toBeVisible();
   });
+
+  test('the creator changes an activity from its options and then deletes it, which closes the list', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await openActivities(page, 'Hill Country Drivers');
+    await card(page, 'Sunday Canyon Run').getByRole('button', { name: 'Options of Sunday Canyon Run' }).click();
+    const sheet = page.locator('ion-action-sheet');
+    await expect(sheet.getByText('Hill Country Drivers options')).toBeVisible();
+    await sheet.getByRole('button', { name: 'Edit' }).click();
+    await expect.poll(() => shownPageName(page)).toBe('ActivityEditPage');
+    const editor = shownPage(page);
+    await expect(editor.getByRole('textbox', { name: 'Name' })).toHaveValue('Sunday Canyon Run');
+    await expect(editor.getByRole('textbox', { name: 'Postal Code' })).toHaveValue('Austin, Texas 78703');
+    await expect(editor.getByRole('textbox', { name: 'What Time?' })).toHaveValue(/^\d{1,2}:00 (am|pm)$/);
+    await editor.getByRole('textbox', { name: 'Description' }).fill('Coffee at 7:30 this time.');
+    const saved = page.waitForRequest((r) => r.method() === 'PUT' && r.url().endsWith('/activities/act00000-0000-4000-8000-000000000701'));
+    const pictures: Request[] = [];
+    page.on('request', (r) => void (r.url().includes('/images') && pictures.push(r)));
+    await editor.getByRole('button', { name: 'Submit' }).click();
+    expect((await saved).postDataJSON()).toMatchObject({ id: 'act00000-0000-4000-8000-000000000701', postalCode: '78703', description: 'Coffee at 7:30 this time.' });
+    await expect.poll(() => shownPageName(page)).toBe('ActivityListPage');
+    await expect(card(page, 'Sunday Canyon Run').getByText('Coffee at 7:30 this time.')).toBeVisible();
+    expect(pictures).toHaveLength(0);
+
+    await card(page, 'Sunday Canyon Run').getByRole('button', { name: 'Options of Sunday Canyon Run' }).click();
+    await sheet.getByRole('button', { name: 'Delete' }).click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert.getByText('Are you sure you want to delete Sunday Canyon Run?')).toBeVisible();
+    await alert.getByRole('button', { name: 'Delete' }).click();
+    await expect(toast(page, 'Club Activity Deleted!')).toBeVisible();
+    await expect.poll(() => shownPageName(page)).toBe('ClubListPage');
+    const activities = page.locator('page-club-list ion-button').filter({ has: page.locator('.fa-calendar') });
+    await expect(activities).toContainText('(2)');
+  });
 });
