@@ -56,6 +56,22 @@ describe('AttendeesListPage', () => {
     expect(panel()).toContain('No attendees yet');
   });
 
+  it('a first page that cannot be loaded ends the spinner and says so; a pull loads it', async () => {
+    const { page, el, enter, shown, panel, names } = await open();
+    enter();
+    backend.expectOne(PAGE(1)).flush(null, { status: 500, statusText: 'Server Error' });
+    await shown();
+    expect(el.querySelector('.attendees-loader')).toBeNull();
+    expect(panel()).toContain('The attendees could not be loaded.');
+    const pull = control();
+    page.onRefresh({ target: pull } as unknown as Event);
+    backend.expectOne(PAGE(1)).flush({ attendees: people(1, 2) });
+    await shown();
+    expect(pull.complete).toHaveBeenCalled();
+    expect(panel()).toBeNull();
+    expect(names()).toEqual(['driver1', 'driver2']);
+  });
+
   it('a short first page still offers the next one; the empty page after it ends the scrolling', async () => {
     const { page, enter, shown, names } = await open();
     enter();

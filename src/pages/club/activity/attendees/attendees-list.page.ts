@@ -21,6 +21,7 @@ import { UtilityProvider } from '../../../../providers/utility.provider';
 export const ATTENDEES_TEXTS = {
   emptyTitle: 'No attendees yet',
   emptyBody: "Here's where you'll find a list of all this club activity attendees!",
+  loadFailed: 'The attendees could not be loaded. Pull down to try again.',
 } as const;
 
 /** How long the follow toast may stay before the reply dismisses it. */
@@ -73,6 +74,9 @@ export class AttendeesListPage {
   );
   /** A reply has come, so an empty list means no attendees (not "not loaded yet"). */
   readonly answered = signal(false);
+  /** The last first-page load failed: with no rows to show, the member is told so. */
+  readonly loadFailed = signal(false);
+  readonly errorTitle = AppMessages.ERROR_LOADING_ISSUE_TITLE;
   readonly viewerId = this.storage.userId;
   readonly texts = ATTENDEES_TEXTS;
   readonly defaultAvatar = AppConstants.defaultAvatarUrl;
@@ -90,7 +94,11 @@ export class AttendeesListPage {
   async load(append: boolean, control?: LoadControl): Promise<void> {
     const result = append ? await this.list.loadMore(control) : await this.list.refresh(control);
     if (result.kind === 'loaded') this.answered.set(true);
-    if (result.kind === 'failed') logger.warn('Could not load the attendees', result.error);
+    if (result.kind === 'loaded' && !append) this.loadFailed.set(false);
+    if (result.kind === 'failed') {
+      logger.warn('Could not load the attendees', result.error);
+      if (!append) this.loadFailed.set(true);
+    }
   }
 
   onRefresh(event: Event): void {
