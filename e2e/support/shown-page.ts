@@ -13,6 +13,7 @@ const TAG_EXCEPTIONS: Record<string, string> = {
   'page-business-details': 'BusinessDetailPage',
   'page-wanting-listing-edit': 'WantedListingEditPage',
   'page-activity-attendees': 'AttendeesListPage',
+  'page-business-wanted-list': 'WantedListPage',
 };
 
 /** "page-check-in" -> "CheckInPage": screens carry the selector "page-<name>" of their class. */
