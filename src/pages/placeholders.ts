@@ -32,26 +32,12 @@ const template = `
   </ion-content>`;
 const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
 
-@Component({ selector: 'page-club-list', template, imports })
-export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
 
-@Component({ selector: 'page-activity-list', template, imports })
-export class ActivityListPage extends PlaceholderPage { static readonly googleViewName = 'Activity List Page'; readonly pageName = 'ActivityListPage'; }
 
-@Component({ selector: 'page-attendees-list', template, imports })
-export class AttendeesListPage extends PlaceholderPage { static readonly googleViewName = 'Attendees List Page'; readonly pageName = 'AttendeesListPage'; }
 
-@Component({ selector: 'page-activity-edit', template, imports })
-export class ActivityEditPage extends PlaceholderPage { static readonly googleViewName = 'Activity Edit Page'; readonly pageName = 'ActivityEditPage'; }
 
-@Component({ selector: 'page-club', template, imports })
-export class ClubPage extends PlaceholderPage { static readonly googleViewName = 'Club Page'; readonly pageName = 'ClubPage'; }
 
-@Component({ selector: 'page-club-edit', template, imports })
-export class ClubEditPage extends PlaceholderPage { static readonly googleViewName = 'Club Edit Page'; readonly pageName = 'ClubEditPage'; }
 
-@Component({ selector: 'page-member-list', template, imports })
-export class MemberListPage extends PlaceholderPage { static readonly googleViewName = 'Member List Page'; readonly pageName = 'MemberListPage'; }
 
 @Component({ selector: 'page-event', template, imports })
 export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
