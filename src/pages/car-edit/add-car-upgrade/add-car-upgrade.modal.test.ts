@@ -165,6 +165,18 @@ describe('AddCarUpgradeModal', () => {
     expect(save().disabled).toBe(true);
   });
 
+  it('shows the installation day as Mmm/DD/YYYY and keeps the picked day as its date text', async () => {
+    const { modal, fixture, el } = await open({ edit: true, customization: INTAKE });
+    const row = () => (el.querySelector('gv-item[label="Date of Installation"] ion-input') as HTMLElement & { value: string }).value;
+    expect(row()).toBe('Mar/05/2021');
+    modal.setInstallDate('2022-06-18T09:30:00');
+    await fixture.whenStable();
+    expect([modal.customization.controls.installDate.value, row()]).toEqual(['2022-06-18', 'Jun/18/2022']);
+    modal.setInstallDate(undefined);
+    await fixture.whenStable();
+    expect([modal.customization.controls.installDate.value, row()]).toEqual(['', '']);
+  });
+
   it('refuses an empty JPEG from the library', async () => {
     const { modal, pick } = await open();
     await pick('data:image/jpeg;base64,');
