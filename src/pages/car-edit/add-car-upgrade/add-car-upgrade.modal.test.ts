@@ -36,13 +36,15 @@ describe('AddCarUpgradeModal', () => {
   });
   afterEach(() => backend.verify());
 
-  async function open(props: { edit?: boolean; customization?: CustomizationInfo } = {}) {
+  async function open(props: { edit?: boolean; customization?: CustomizationInfo; categoriesFail?: boolean } = {}) {
     const fixture = TestBed.createComponent(AddCarUpgradeModal);
     fixture.componentRef.setInput('carId', 'C1');
     if (props.edit) fixture.componentRef.setInput('edit', true);
     if (props.customization) fixture.componentRef.setInput('customization', props.customization);
     await fixture.whenStable();
-    backend.expectOne('v3/customizations/Categories').flush(['Engine', 'Intake']);
+    const categories = backend.expectOne('v3/customizations/Categories');
+    if (props.categoriesFail) categories.flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    else categories.flush(['Engine', 'Intake']);
     await fixture.whenStable();
     const modal = fixture.componentInstance;
     const pick = async (picture: string) => {
@@ -175,6 +177,16 @@ describe('AddCarUpgradeModal', () => {
     modal.setInstallDate(undefined);
     await fixture.whenStable();
     expect([modal.customization.controls.installDate.value, row()]).toEqual(['', '']);
+  });
+
+  it.each<[string, CustomizationInfo | undefined, boolean, string[]]>([
+    ['a new upgrade with the list loaded', undefined, false, ['Engine', 'Intake']],
+    ['a new upgrade without the list', undefined, true, ['Engine']],
+    ['an edited upgrade without the list', { ...INTAKE }, true, ['Intake']],
+    ['an edited upgrade whose category the list lacks', { ...INTAKE, category: 'Turbo' }, false, ['Turbo', 'Engine', 'Intake']],
+  ])('offers the kept category too: %s', async (_name, customization, categoriesFail, choices) => {
+    const { modal } = await open({ edit: !!customization, customization, categoriesFail });
+    expect(modal.categoryChoices()).toEqual(choices);
   });
 
   it('refuses an empty JPEG from the library', async () => {

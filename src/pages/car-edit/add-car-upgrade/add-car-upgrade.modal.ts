@@ -44,7 +44,7 @@ async function all(requests: Promise<unknown>[]): Promise<void> {
       <form [formGroup]="customization" (ngSubmit)="save()">
         <gv-item label="Category">
           <ion-select formControlName="category" interface="popover" aria-label="Category" required>
-            @for (category of categories(); track category) {
+            @for (category of categoryChoices(); track category) {
               <ion-select-option [value]="category">{{ category }}</ion-select-option>
             }
           </ion-select>
@@ -142,6 +142,16 @@ export class AddCarUpgradeModal implements OnInit {
   private created?: CustomizationInfo;
 
   private readonly status = toSignal(this.customization.statusChanges, { initialValue: this.customization.status });
+  private readonly category = toSignal(this.customization.controls.category.valueChanges, { initialValue: this.customization.controls.category.value });
+  /**
+   * The categories to choose from. A kept category that the list lacks (the list could not be
+   * loaded, or no longer names it) is offered too, so the choice shows what will be saved.
+   */
+  readonly categoryChoices = computed(() => {
+    const categories = this.categories();
+    const kept = this.category();
+    return kept && !categories.includes(kept) ? [kept, ...categories] : categories;
+  });
   readonly formValid = computed(() => this.status() === 'VALID');
 
   constructor() {
