@@ -8,13 +8,11 @@ import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { FakePhotoViewer } from '../../platform/photo-viewer/photo-viewer.fake';
 import { PhotoViewerPort } from '../../platform/photo-viewer/photo-viewer.port';
 import { ImageProvider } from '../../providers/image.provider';
-import { PageTestBed, inertSwiper, settle } from '../../testing/page-test-kit';
+import { PageTestBed, settle } from '../../testing/page-test-kit';
 import { TEST_MEMBER, signedInPageTestBed } from '../../testing/signed-in-page';
 import { CarCreatePage } from '../car-create/car-create.page';
 import { CarPage } from '../car/car.page';
 import { CarEditPage } from './car-edit.page';
-
-inertSwiper();
 
 const PIC = 'data:image/png;base64,P1';
 const TIP_KEY = `showenEditVehicle-${TEST_MEMBER.id}`;
