@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { choosePicture } from './support/pictures';
-import { apiSignIn, resetWorld, startSignedIn as startSession } from './support/session';
+import { apiSignIn, resetWorld, seedStoredSession } from './support/session';
 
 // Maya's own WRX in the stand-in world (dev-api/seed.ts).
 const WRX_ID = 'c0a80001-0000-4000-8000-000000000101';
@@ -10,11 +10,15 @@ const shown = (page: Page, selector: string) => page.locator(`ion-nav > ${select
 const tab = (page: Page, name: string) => shown(page, 'page-business').locator('ion-segment-button').filter({ hasText: name });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
-/** Signed in with the home screen's tips and prompts answered; the headers for the test's own API calls. */
 async function startSignedIn(page: Page, request: APIRequestContext) {
-  const tokens = await startSession(page, request);
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-  return { authorization: `${tokens.token_type} ${tokens.access_token}` };
+  const tokens = await apiSignIn(request);
+  const auth = { authorization: `${tokens.token_type} ${tokens.access_token}` };
+  const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: auth });
+  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
+  // Straight to the settings: the feed's own prompts and tips are not what this test is about.
+  await page.goto('/#/settings');
+  await expect(shown(page, 'page-settings').getByText('Add Business Profile')).toBeVisible();
+  return auth;
 }
 
 async function openMenuAndTap(page: Page, label: string) {
@@ -32,7 +36,6 @@ test.describe('business profiles', () => {
     await expect(menu(page).getByText('Business', { exact: true })).toHaveCount(0);
 
     // Create, from the settings screen.
-    await openMenuAndTap(page, 'App Settings');
     await shown(page, 'page-settings').getByText('Add Business Profile').click();
     const editor = shown(page, 'page-business-edit');
     await expect(page.getByText('Have your own business? Add it!')).toBeVisible();
