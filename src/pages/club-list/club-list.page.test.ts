@@ -161,10 +161,10 @@ describe('ClubListPage', () => {
     expect(pushed).toEqual(
       expect.arrayContaining([
         ['Club Page', { clubId: 'C1' }],
-        ['Member List Page', { club: row }],
+        ['Club Member List Page', { club: row }],
         ['Activity List Page', { clubId: 'C1' }],
         ['Chat Page', { entityType: 'club', id: 'C1' }],
-        ['Club Edit Page', {}],
+        ['Club Edit Page Page', {}],
       ]),
     );
   });
