@@ -6,7 +6,7 @@ import { AppMessages } from '../../models/app-messages';
 import { ClubInfo } from '../../models/club';
 import { ChatEntityType } from '../../models/enums';
 import { ClubProvider } from '../../providers/club.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { withToasts } from '../../providers/toasted-call';
@@ -84,7 +84,7 @@ export class ClubListPage {
       if (current !== this.loadNumber) return;
       this.rows.set(clubs.map((club) => ({ ...club, deleteOptions: rowOptions(club, viewer, mine) })));
     } catch (error) {
-      console.warn('Could not load the clubs', loggableError(error));
+      logger.warn('Could not load the clubs', error);
     } finally {
       this.loading.set(false);
     }

@@ -12,7 +12,7 @@ import { ClubInfo, ClubSaveRequest } from '../../../models/club';
 import { orNull } from '../../../models/value-functions';
 import { ClubProvider } from '../../../providers/club.provider';
 import { GeocodingProvider, ZipDetails } from '../../../providers/geocoding.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { ImageProvider } from '../../../providers/image.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
@@ -184,7 +184,7 @@ export class ClubEditPage {
       this.utility.toast.success(texts.success);
       if (!this.left) void this.nav.pop();
     } catch (error) {
-      console.warn('Could not save the club', loggableError(error));
+      logger.warn('Could not save the club', error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(texts.error);
     } finally {
