@@ -60,7 +60,7 @@ test.describe('clubs', () => {
     const club = clubPage(page);
     await expect(club.getByText('Austin, Tx | Public')).toBeVisible();
     await expect(club.getByText('Sunday morning canyon runs and coffee.', { exact: false })).toBeVisible();
-    await expect(club.locator('ion-button', { hasText: '(3)' })).toBeVisible();
+    await expect(club.locator('ion-button.members')).toContainText('(3)');
     await expect(club.getByRole('button', { name: 'Club chat' })).toBeVisible();
     await expect(club.getByRole('listitem')).toHaveCount(4);
     await expect(club.getByRole('listitem').filter({ hasText: '1998 Toyota Supra' })).toContainText('(1)');

@@ -17,4 +17,5 @@ export * from './value-functions';
 export * from './feed';
 export * from './sweepstake';
 export * from './club';
+export * from './club-activity';
 export * from './trending';

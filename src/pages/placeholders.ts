@@ -32,15 +32,6 @@ const template = `
   </ion-content>`;
 const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
 
-@Component({ selector: 'page-activity-list', template, imports })
-export class ActivityListPage extends PlaceholderPage { static readonly googleViewName = 'Activity List Page'; readonly pageName = 'ActivityListPage'; }
-
-@Component({ selector: 'page-attendees-list', template, imports })
-export class AttendeesListPage extends PlaceholderPage { static readonly googleViewName = 'Attendees List Page'; readonly pageName = 'AttendeesListPage'; }
-
-@Component({ selector: 'page-activity-edit', template, imports })
-export class ActivityEditPage extends PlaceholderPage { static readonly googleViewName = 'Activity Edit Page'; readonly pageName = 'ActivityEditPage'; }
-
 @Component({ selector: 'page-event', template, imports })
 export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
 
@@ -52,7 +43,6 @@ export class FriendsPage extends PlaceholderPage { static readonly googleViewNam
 
 @Component({ selector: 'page-friends-sub', template, imports })
 export class FriendsSubPage extends PlaceholderPage { static readonly googleViewName = 'Friends Sub Page'; readonly pageName = 'FriendsSubPage'; }
-
 
 @Component({ selector: 'page-meetup', template, imports })
 export class MeetupPage extends PlaceholderPage { static readonly googleViewName = 'Meetup Page'; readonly pageName = 'MeetupPage'; }
@@ -68,5 +58,4 @@ export class UserBioPage extends PlaceholderPage { static readonly googleViewNam
 
 @Component({ selector: 'page-user', template, imports })
 export class UserPage extends PlaceholderPage { static readonly googleViewName = 'User Page'; readonly pageName = 'UserPage'; }
-
 

@@ -113,4 +113,31 @@ describe('PagedList', () => {
     await reloading;
     expect(list.loading()).toBe(false);
   });
+
+  describe('ending with an empty page, asking a failed page again', () => {
+    it('asks again after a short page and stops at the first empty one', async () => {
+      const sizes = [3, 2, 0];
+      const fetch = vi.fn((page: number) => of(rows(page * 100, sizes[page - 1] ?? 0)));
+      const list = new PagedList(fetch, 25, 'emptyPage', 'askAgain');
+      await list.refresh();
+      for (let i = 0; i < 5; i++) await list.loadMore(control());
+      expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+      expect(list.rows()).toHaveLength(5);
+      expect(list.mayHaveMore).toBe(false);
+    });
+
+    it('asks for a failed page again on the next scroll instead of skipping it', async () => {
+      let fail = false;
+      const fetch = vi.fn((page: number) => (fail ? throwError(() => new Error('offline')) : of(rows(page * 100, 2))));
+      const list = new PagedList(fetch, 25, 'emptyPage', 'askAgain');
+      await list.refresh();
+      fail = true;
+      expect((await list.loadMore(control())).kind).toBe('failed');
+      expect(list.rows()).toHaveLength(2);
+      fail = false;
+      expect((await list.loadMore(control())).kind).toBe('loaded');
+      expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
+      expect(list.rows().map((r) => r.id)).toEqual(['r100', 'r101', 'r200', 'r201']);
+    });
+  });
 });

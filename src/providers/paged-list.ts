@@ -15,6 +15,12 @@ export interface LoadControl {
  */
 export type PagingEnd = 'shortPage' | 'emptyPage';
 
+/**
+ * What the next scroll asks for after a page failed, on a list that ends on an empty page: the
+ * page after it (the default), or the failed page again, so that no page is left out.
+ */
+export type FailedPage = 'skip' | 'askAgain';
+
 /** Fetches one page, counted from 1. */
 export type PageFetch<T> = (page: number, pageSize: number) => Observable<readonly T[]>;
 
@@ -47,11 +53,12 @@ export class PagedList<T> {
     private readonly fetch: PageFetch<T>,
     readonly pageSize = DEFAULT_PAGE_SIZE,
     readonly end: PagingEnd = 'shortPage',
+    readonly failedPage: FailedPage = 'skip',
   ) {}
 
   /**
    * Another page may exist: every page so far came back full, or, for lists that end on an empty
-   * page, the last page that arrived held rows (a failed page is skipped on the next try).
+   * page, the last page that arrived held rows (after a failed page, see `failedPage`).
    */
   get mayHaveMore(): boolean {
     if (this.end === 'emptyPage') return this.lastPageCount !== 0;
@@ -117,7 +124,10 @@ export class PagedList<T> {
       let received: readonly T[] = [];
       entry.subscription = this.fetch(this.page, this.pageSize).subscribe({
         next: (rows) => (received = rows ?? []),
-        error: (error: unknown) => finish({ kind: 'failed', append, error }),
+        error: (error: unknown) => {
+          if (append && this.end === 'emptyPage' && this.failedPage === 'askAgain') this.page -= 1;
+          finish({ kind: 'failed', append, error });
+        },
         complete: () => {
           this.lastPageCount = received.length;
           this.rows.update((rows) => (append ? [...rows, ...received] : received));

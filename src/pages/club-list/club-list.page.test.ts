@@ -162,7 +162,7 @@ describe('ClubListPage', () => {
       expect.arrayContaining([
         ['Club Page', { clubId: 'C1' }],
         ['Club Member List Page', { club: row }],
-        ['Activity List Page', { clubId: 'C1' }],
+        ['Club Activity List Page', { clubId: 'C1' }],
         ['Chat Page', { entityType: 'club', id: 'C1' }],
         ['Club Edit Page Page', {}],
       ]),
