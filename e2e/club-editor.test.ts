@@ -1,44 +1,15 @@
 import { Page, expect, test } from '@playwright/test';
+import { ALLSTON_02134, answerGeocoding } from './support/geocoding';
 import { swipeLeft } from './support/gestures';
 import { choosePicture } from './support/pictures';
 import { resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
 
-// Where the browser-test build sends geocoding; the test answers it, the real service never sees it.
-const GEOCODING = 'https://geocode.test.invalid/maps/api/geocode/json**';
 const BOSTON = { latitude: 42.35, longitude: -71.13 };
 
 const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const clubPage = (page: Page) => shownPage(page);
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-/** Answers the country and the postal-code lookups for Boston's 02134. */
-async function answerGeocoding(page: Page) {
-  await page.route(GEOCODING, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('result_type') === 'country') {
-      await route.fulfill({ json: { status: 'OK', results: [{ address_components: [{ long_name: 'United States', short_name: 'US', types: ['country'] }] }] } });
-      return;
-    }
-    await route.fulfill({
-      json: {
-        status: 'OK',
-        results: [
-          {
-            place_id: 'place-02134',
-            formatted_address: 'Allston, MA 02134, USA',
-            address_components: [
-              { long_name: '02134', short_name: '02134', types: ['postal_code'] },
-              { long_name: 'Allston', short_name: 'Allston', types: ['locality', 'political'] },
-              { long_name: 'Massachusetts', short_name: 'MA', types: ['administrative_area_level_1', 'political'] },
-            ],
-            geometry: { location: { lat: BOSTON.latitude, lng: BOSTON.longitude } },
-          },
-        ],
-      },
-    });
-  });
-}
 
 async function openMenuAndTap(page: Page, label: string) {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -64,7 +35,7 @@ test.describe('club editor, broadcast and members', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
 
   test('founds a club with a leading-zero postal code, a logo and a background, and edits its description', async ({ page, request }) => {
-    await answerGeocoding(page);
+    await answerGeocoding(page, ALLSTON_02134);
     await startSignedIn(page, request);
     await openMenuAndTap(page, 'Clubs');
     await shownPage(page).getByRole('button', { name: 'New club' }).click();
