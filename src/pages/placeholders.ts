@@ -44,7 +44,6 @@ export class FriendsPage extends PlaceholderPage { static readonly googleViewNam
 @Component({ selector: 'page-friends-sub', template, imports })
 export class FriendsSubPage extends PlaceholderPage { static readonly googleViewName = 'Friends Sub Page'; readonly pageName = 'FriendsSubPage'; }
 
-
 @Component({ selector: 'page-meetup', template, imports })
 export class MeetupPage extends PlaceholderPage { static readonly googleViewName = 'Meetup Page'; readonly pageName = 'MeetupPage'; }
 
@@ -59,5 +58,4 @@ export class UserBioPage extends PlaceholderPage { static readonly googleViewNam
 
 @Component({ selector: 'page-user', template, imports })
 export class UserPage extends PlaceholderPage { static readonly googleViewName = 'User Page'; readonly pageName = 'UserPage'; }
-
 
