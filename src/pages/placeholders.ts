@@ -77,11 +77,7 @@ export class ClubEditPage extends PlaceholderPage { static readonly googleViewNa
 @Component({ selector: 'page-member-list', template, imports })
 export class MemberListPage extends PlaceholderPage { static readonly googleViewName = 'Member List Page'; readonly pageName = 'MemberListPage'; }
 
-@Component({ selector: 'page-event', template, imports })
-export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
 
-@Component({ selector: 'page-car-map', template, imports })
-export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }
 
 @Component({ selector: 'page-friends', template, imports })
 export class FriendsPage extends PlaceholderPage { static readonly googleViewName = 'Friends Page'; readonly pageName = 'FriendsPage'; }
@@ -95,11 +91,7 @@ export class GaragePage extends PlaceholderPage { static readonly googleViewName
 @Component({ selector: 'page-marketplace', template, imports })
 export class MarketplacePage extends PlaceholderPage { static readonly googleViewName = 'Marketplace Page'; readonly pageName = 'MarketplacePage'; }
 
-@Component({ selector: 'page-meetup', template, imports })
-export class MeetupPage extends PlaceholderPage { static readonly googleViewName = 'Meetup Page'; readonly pageName = 'MeetupPage'; }
 
-@Component({ selector: 'page-add-meetup', template, imports })
-export class AddMeetupPage extends PlaceholderPage { static readonly googleViewName = 'Add Meetup Page'; readonly pageName = 'AddMeetupPage'; }
 
 @Component({ selector: 'page-notifications', template, imports })
 export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }
