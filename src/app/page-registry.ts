@@ -139,7 +139,7 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   FeedPage: () => import('../pages/feed/feed.page').then((m) => m.FeedPage),
   CarMapPage: () => import('../pages/feed/map/car-map.page').then((m) => m.CarMapPage),
   FriendsPage: () => import('../pages/placeholders').then((m) => m.FriendsPage),
-  FriendsSubPage: () => import('../pages/placeholders').then((m) => m.FriendsSubPage),
+  FriendsSubPage: () => import('../pages/friends/page/friends-sub.page').then((m) => m.FriendsSubPage),
   GaragePage: () => import('../pages/placeholders').then((m) => m.GaragePage),
   IntroPage: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),

@@ -82,8 +82,6 @@ export class MemberListPage extends PlaceholderPage { static readonly googleView
 @Component({ selector: 'page-friends', template, imports })
 export class FriendsPage extends PlaceholderPage { static readonly googleViewName = 'Friends Page'; readonly pageName = 'FriendsPage'; }
 
-@Component({ selector: 'page-friends-sub', template, imports })
-export class FriendsSubPage extends PlaceholderPage { static readonly googleViewName = 'Friends Sub Page'; readonly pageName = 'FriendsSubPage'; }
 
 @Component({ selector: 'page-garage', template, imports })
 export class GaragePage extends PlaceholderPage { static readonly googleViewName = 'Garage Page'; readonly pageName = 'GaragePage'; }

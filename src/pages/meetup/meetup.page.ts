@@ -45,7 +45,7 @@ export function placeFromFormattedAddress(address: string | undefined): PlaceNam
   selector: 'page-meetup',
   templateUrl: './meetup.page.html',
   styleUrl: './meetup.page.scss',
-  imports: [SubHeaderComponent, IonTitle, IonButtons, IonButton, IonContent, GvPageSpinnerComponent, TopTabsComponent, TitleCasePipe, DecimalPipe],
+  imports: [SubHeaderComponent, IonTitle, IonButtons, IonButton, IonContent, GvPageSpinnerComponent, TopTabsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MeetupPage implements OnInit {
@@ -74,7 +74,16 @@ export class MeetupPage implements OnInit {
     const meetup = this.meetup();
     return !!meetup && String(meetup.userId) === String(this.storage.userId);
   });
+  /** "<City>, <State> | Crew or Public | 12.3 mi", the distance in words while it is not known. */
+  readonly details = computed(() => {
+    const m = this.meetup();
+    if (!m) return '';
+    const distance = m.distance ? `${this.decimal.transform(m.distance, '1.1-1')} mi` : 'Calculating distance...';
+    return `${this.titleCase.transform(m.city)}, ${this.titleCase.transform(m.state)} | ${m.isPrivate ? 'Crew' : 'Public'} | ${distance}`;
+  });
   readonly flatTire = { body: AppMessages.FLATTIRE_MEETUP_BODY };
+  private readonly decimal = new DecimalPipe('en-US');
+  private readonly titleCase = new TitleCasePipe();
   private deleting = false;
 
   ngOnInit(): void {
