@@ -1,6 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { apiSignIn, feedPage, resetWorld, startSignedIn } from './support/session';
-import { shownPage } from './support/shown-page';
 
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 const GEOCODING = 'https://geocode.test.invalid/maps/api/geocode/json**';
