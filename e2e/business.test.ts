@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { apiSignIn, resetWorld, seedStoredSession } from './support/session';
 
 // Maya's own WRX in the stand-in world (dev-api/seed.ts).
 const WRX_ID = 'c0a80001-0000-4000-8000-000000000101';
