@@ -31,7 +31,9 @@ describe('placeFromFormattedAddress', () => {
 
 describe('MeetupPage', () => {
   // The Leaderboard tab's page loads as soon as the meet is there; loaded once here, it is at hand.
-  beforeAll(() => resolvePage('FriendsSubPage'), 20_000);
+  beforeAll(async () => {
+    await resolvePage('FriendsSubPage');
+  }, 20_000);
   let kit: PageTestBed;
   let backend: HttpTestingController;
   let maps: FakeMaps;
