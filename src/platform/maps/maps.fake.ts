@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { StaticMapSettings, staticMapAddress } from './maps.static';
 import {
   CircleDrawingOptions,
   CircleOptions,
@@ -325,18 +326,37 @@ export class FakeMap implements GvMap {
   }
 }
 
+/** Static map pictures of unit tests come from nowhere; browser-test builds hand in the settings. */
+const NO_STATIC_MAPS: StaticMapSettings = { staticMapsUrl: 'static-maps.test/', staticMapMarkerUrl: 'pin.png', apiKeys: { googleMaps: 'test-key' } };
+
 /**
  * Stands in for the maps service in unit and browser tests: maps drawn with plain elements (see
  * `FakeMap`), every map made kept in `maps` (and on `window.gvFakeMaps`, for browser tests that
- * pan), a reverse geocoder answering from `places` and failing otherwise, and `failLoad` to play a
- * library that cannot load.
+ * pan), a reverse geocoder answering from `places` and failing otherwise, static map addresses
+ * made from the given settings (the browser-test build's point at the stand-in), and `failLoad`
+ * to play a library that cannot load.
  */
 @Injectable()
 export class FakeMaps extends MapsPort {
   readonly maps: FakeMap[] = [];
   readonly places = new Map<string, PlaceName>();
   readonly geocoded: LatLng[] = [];
+  readonly staticMaps: LatLng[] = [];
   failLoad = false;
+
+  settings: StaticMapSettings = NO_STATIC_MAPS;
+
+  /** A fake whose static map addresses follow these settings. */
+  static using(settings: StaticMapSettings): FakeMaps {
+    const maps = new FakeMaps();
+    maps.settings = settings;
+    return maps;
+  }
+
+  staticMapUrl(center: LatLng): string {
+    this.staticMaps.push(center);
+    return staticMapAddress(this.settings, center);
+  }
 
   async createMap(element: HTMLElement, options: CreateMapOptions): Promise<GvMap> {
     if (this.failLoad) throw new Error('maps library unavailable');

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../../providers/app-config';
 import { CreateMapOptions, GvMap, LatLng, MapsPort, PlaceName } from './maps.port';
+import { staticMapAddress } from './maps.static';
 
 /**
  * Google Maps with the maps key of the settings. The code that draws maps, and the library it
@@ -18,5 +19,9 @@ export class GoogleMaps extends MapsPort {
   async reverseGeocode(position: LatLng): Promise<PlaceName> {
     const { reverseGeocode } = await import('./maps.google-map');
     return reverseGeocode(this.config.apiKeys.googleMaps, position);
+  }
+
+  staticMapUrl(center: LatLng): string {
+    return staticMapAddress(this.config, center);
   }
 }

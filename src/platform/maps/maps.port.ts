@@ -129,4 +129,6 @@ export abstract class MapsPort {
   abstract createMap(element: HTMLElement, options: CreateMapOptions): Promise<GvMap>;
   /** Rejects when the position has no name or the service cannot be reached. */
   abstract reverseGeocode(position: LatLng): Promise<PlaceName>;
+  /** The address of a 350 × 350 road map picture of a point, with the meet pin on it. */
+  abstract staticMapUrl(center: LatLng): string;
 }

@@ -30,7 +30,6 @@ import { LocationProvider } from '../../../providers/location.provider';
 import { MeetupProvider } from '../../../providers/meetup.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
-import { FeedHost, MAP_TAB } from '../feed-host';
 import { eventDatesLine } from './map-dates';
 
 /** The kinds of the home map, in the segment's order. */
@@ -136,7 +135,6 @@ export class CarMapPage {
   private readonly modals = inject(ModalController);
   private readonly navigator = inject(LaunchNavigatorPort);
   private readonly navParams = inject(NavParams, { optional: true });
-  private readonly host = inject(FeedHost, { optional: true });
 
   readonly filters = MAP_FILTERS;
   readonly filter = signal<MapGroupType>('event');
@@ -171,7 +169,6 @@ export class CarMapPage {
   private lastMeetRows: MapItem[] = [];
 
   constructor() {
-    this.host?.attachTab(MAP_TAB, this);
     inject(DestroyRef).onDestroy(() => {
       this.idle?.();
       this.pending?.unsubscribe();

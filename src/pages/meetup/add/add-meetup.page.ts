@@ -23,8 +23,6 @@ import { AppMessages } from '../../../models/app-messages';
 import { MeetupCreateRequest } from '../../../models/meetup';
 import { MILES_PER_METRE, METRES_PER_MILE } from '../../../platform/maps/maps.geometry';
 import { GvMap, LatLng, MapsPort } from '../../../platform/maps/maps.port';
-import { staticMapAddress } from '../../../platform/maps/maps.static';
-import { AppConfig } from '../../../providers/app-config';
 import { logger } from '../../../providers/http-redaction';
 import { LocationProvider } from '../../../providers/location.provider';
 import { MeetupProvider } from '../../../providers/meetup.provider';
@@ -82,7 +80,6 @@ export class AddMeetupPage {
   private readonly utility = inject(UtilityProvider);
   private readonly storage = inject(StorageProvider);
   private readonly tips = inject(TipsProvider);
-  private readonly config = inject(AppConfig);
 
   readonly form = inject(FormBuilder).nonNullable.group({
     name: ['', Validators.required],
@@ -192,7 +189,7 @@ export class AddMeetupPage {
   }
 
   getBackground(latitude: number, longitude: number): string {
-    return staticMapAddress(this.config.staticMapsUrl, this.config.staticMapMarkerUrl, this.config.apiKeys.googleMaps, { latitude, longitude });
+    return this.maps.staticMapUrl({ latitude, longitude });
   }
 
   /** The picture at `url` as a PNG data URI, drawn through a canvas. */
