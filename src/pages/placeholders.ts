@@ -59,8 +59,6 @@ export class MemberListPage extends PlaceholderPage { static readonly googleView
 export class FriendsPage extends PlaceholderPage { static readonly googleViewName = 'Friends Page'; readonly pageName = 'FriendsPage'; }
 
 
-@Component({ selector: 'page-marketplace', template, imports })
-export class MarketplacePage extends PlaceholderPage { static readonly googleViewName = 'Marketplace Page'; readonly pageName = 'MarketplacePage'; }
 
 
 
@@ -75,8 +73,4 @@ export class UserBioPage extends PlaceholderPage { static readonly googleViewNam
 @Component({ selector: 'page-user', template, imports })
 export class UserPage extends PlaceholderPage { static readonly googleViewName = 'User Page'; readonly pageName = 'UserPage'; }
 
-@Component({ selector: 'page-wanted-listing-edit', template, imports })
-export class WantedListingEditPage extends PlaceholderPage { static readonly googleViewName = 'Wanted Listing Edit Page'; readonly pageName = 'WantedListingEditPage'; }
 
-@Component({ selector: 'page-wanted-list', template, imports })
-export class WantedListPage extends PlaceholderPage { static readonly googleViewName = 'Wanted List Page'; readonly pageName = 'WantedListPage'; }
