@@ -85,6 +85,23 @@ test.describe('meets, events and the map', () => {
     await expect(circle(page, 'South Congress Night Cruise')).toHaveCount(0);
     await marker(page, 'Lone Star Performance').click();
     await expect(info).toContainText('Performance Shop');
+
+    // Crew: one orange pin per checked-in vehicle of the member's crew.
+    await map(page).getByRole('region', { name: 'Map' }).click({ position: { x: 5, y: 200 } });
+    await filter(page, 'Crew').click();
+    await expect(marker(page, '1998 Toyota Supra')).toHaveCount(1);
+    await expect(marker(page, '1998 Toyota Supra').locator('img')).toHaveAttribute('src', /pin_car_art_orange/);
+  });
+
+  test("a meet card's map button opens that meet once Meets is chosen", async ({ page, request }) => {
+    await page.route(GEOCODING, (route) => route.fulfill({ json: { status: 'OK', results: [] } }));
+    await startSignedIn(page, request);
+    await cards(page).filter({ hasText: 'Trucks at Lake Travis' }).getByRole('button', { name: 'Show on map' }).click();
+    await expect(map(page).getByRole('region', { name: 'Map' })).toBeVisible();
+    await expect(marker(page, 'Hill Country Classic Car Show')).toBeVisible();
+    await expect(page.locator('ion-nav > page-meetup')).toHaveCount(0);
+    await filter(page, 'Meets').click();
+    await expect(page.locator('ion-nav > page-meetup .subheader-title')).toHaveText('Trucks at Lake Travis');
   });
 
   test('panning while a load is under way draws only the newest load', async ({ page, request }) => {
