@@ -89,7 +89,7 @@ export class EventPage {
     if (!event) return;
     try {
       await this.navigator.navigate({ latitude: event.latitude, longitude: event.longitude, name: event.name });
-      console.log('Launched navigator');
+      logger.log('Launched navigator');
     } catch (error) {
       logger.warn('Error launching navigator', error);
     }

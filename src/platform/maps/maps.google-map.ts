@@ -94,8 +94,8 @@ class GoogleMapView implements GvMap {
         algorithm: new SuperClusterAlgorithm({ maxZoom: cluster.maxZoom, minPoints: cluster.minimumClusterSize }),
         renderer: {
           render: ({ count, position }: Cluster) => {
-            // The picture grows with the count: 1 for fewer than 10, then one step per power of ten.
-            const step = Math.min(cluster.images.length - 1, Math.max(0, Math.floor(Math.log10(count)) - 1));
+            // The picture grows with the count's number of digits: the first for 1 to 9, the second for 10 to 99, ...
+            const step = Math.min(cluster.images.length, String(count).length) - 1;
             const image = cluster.images[step]!;
             return new libs.marker.Marker({
               position,

@@ -462,7 +462,7 @@ export class CarMapPage {
     if (!first) return;
     try {
       await this.navigator.navigate({ latitude: first.latitude, longitude: first.longitude, name: first.name });
-      console.log('Launched navigator');
+      logger.log('Launched navigator');
     } catch (error) {
       logger.warn('Error launching navigator', error);
     }
