@@ -1,19 +1,17 @@
 import { DecimalPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent, IonList, IonRefresher, IonRefresherContent } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import { Observable, firstValueFrom, map } from 'rxjs';
-import { FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent } from '../../../components';
+import { FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent } from '../../../components';
 import { AppMessages } from '../../../models/app-messages';
 import { LeaderboardItem, LeaderboardReply, leaderboardRows } from '../../../models/meetup';
 import { SubPageConfig } from '../../../models/sub-page-config';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { MeetupProvider } from '../../../providers/meetup.provider';
-import { NavigationProvider } from '../../../providers/navigation.provider';
-import { LoadControl, PagedList } from '../../../providers/paged-list';
+import { PagedList } from '../../../providers/paged-list';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
+import { ConfiguredListPage, EmptyText } from '../../configured-list';
 
 /** Rows per page of a connection list. */
 export const FRIENDS_PAGE_SIZE = 10;
@@ -22,15 +20,13 @@ const TROPHY_TOAST_MS = 100000;
 /** A row of any of the lists, with what the page adds to it. */
 export type FriendsRow = Partial<LeaderboardItem> & { id: string; displayName?: string; background?: string | null; avatarThumbnail?: string | null; commentOpen?: boolean };
 
-const EMPTY_TEXTS: Record<string, { title: string; body: string }> = {
+const EMPTY_TEXTS: Record<string, EmptyText> = {
   leaderboard: { title: AppMessages.FLATTIRE_LEADERBOARD_TITLE, body: AppMessages.FLATTIRE_LEADERBOARD_BODY },
   crew: { title: AppMessages.FLATTIRE_CREW_TITLE, body: AppMessages.FLATTIRE_CREW_BODY },
   follower: { title: AppMessages.FLATTIRE_FOLLOWER_TITLE, body: AppMessages.FLATTIRE_FOLLOWER_BODY },
   following: { title: AppMessages.FLATTIRE_FOLLOWING_TITLE, body: AppMessages.FLATTIRE_FOLLOWING_BODY },
   favorites: { title: AppMessages.FLATTIRE_FAVORITES_TITLE, body: AppMessages.FLATTIRE_FAVORITES_BODY },
 };
-
-type Loader = (...args: unknown[]) => Observable<LeaderboardReply>;
 
 /**
  * One configurable connection list: the service and method of its configuration fill it page by
@@ -56,57 +52,19 @@ type Loader = (...args: unknown[]) => Observable<LeaderboardReply>;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FriendsSubPage {
-  readonly config = input<SubPageConfig<FriendsRow>>();
+export class FriendsSubPage extends ConfiguredListPage<FriendsRow, SubPageConfig<FriendsRow>> {
   readonly userId = input<string | null>(null);
   readonly fromProfile = input(false);
 
-  private readonly injector = inject(Injector);
-  private readonly nav = inject(NavigationProvider);
   private readonly storage = inject(StorageProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly meetups = inject(MeetupProvider);
 
   readonly list = new PagedList<FriendsRow>((page, pageSize) => this.fetch(page, pageSize), FRIENDS_PAGE_SIZE);
-  flatTire = { title: '', body: '' };
-  private started = false;
+  protected readonly emptyTexts = EMPTY_TEXTS;
+  protected readonly failureText = 'Could not load the list';
   /** A trophy request is under way: further trophy taps in this list are ignored. */
   private saving = false;
-
-  constructor() {
-    addIcons({ arrowDown });
-  }
-
-  /** The first showing loads page 1; later ones keep the rows (a pull starts again). */
-  ionViewWillEnter(): void {
-    if (this.started || !this.config()) return;
-    this.started = true;
-    this.setupFlatTire();
-    void this.load();
-  }
-
-  setupFlatTire(): void {
-    this.flatTire = EMPTY_TEXTS[this.config()?.type ?? ''] ?? { title: '', body: '' };
-  }
-
-  async load(control?: LoadControl): Promise<void> {
-    const result = await this.list.refresh(control);
-    if (result.kind === 'failed') console.warn('Could not load the list', loggableError(result.error));
-  }
-
-  onRefresh(event: Event): void {
-    void this.load(event.target as unknown as LoadControl);
-  }
-
-  async nextPage(event: Event): Promise<void> {
-    const result = await this.list.loadMore(event.target as unknown as LoadControl);
-    if (result.kind === 'failed') console.warn('Could not load more of the list', loggableError(result.error));
-  }
-
-  onClick(event: ItemSlidingEvent<FriendsRow>): void {
-    const target = this.config()?.onClick;
-    if (target) void this.nav.push(target.page, target.params(event.data));
-  }
 
   title(row: FriendsRow): string {
     return row.displayName ?? [row.year, row.make, row.model].filter((p) => p !== undefined && p !== null && p !== '').join(' ');
@@ -132,7 +90,7 @@ export class FriendsSubPage {
       void this.utility.toast.dismiss(running);
       this.utility.toast.success(had ? AppMessages.SUCCESS_REMOVE_TROPHY : AppMessages.SUCCESS_GIVE_TROPHY);
     } catch (error) {
-      console.warn('Could not change the trophy', loggableError(error));
+      logger.warn('Could not change the trophy', error);
       void this.utility.toast.dismiss(running);
       this.utility.toast.error(had ? AppMessages.ERROR_REMOVE_TROPHY : AppMessages.ERROR_GIVE_TROPHY);
     } finally {
@@ -142,20 +100,15 @@ export class FriendsSubPage {
 
   /** Calls the configured method with the arguments its kind of list takes; the rows by position in the reply. */
   private fetch(page: number, pageSize: number): Observable<FriendsRow[]> {
-    const config = this.config();
-    if (!config) return new Observable<FriendsRow[]>((s) => s.error(new Error('The list has no configuration')));
-    const service = this.injector.get(config.provider) as Record<string, unknown>;
-    const method = service[config.load];
-    if (typeof method !== 'function') return new Observable<FriendsRow[]>((s) => s.error(new Error(`No load method "${config.load}"`)));
-    const data = config.data;
-    const args =
-      config.type === 'leaderboard'
+    const type = this.config()?.type;
+    const third = type === 'leaderboard' || type === 'crew';
+    return this.callConfigured<LeaderboardReply>(({ data }) =>
+      type === 'leaderboard'
         ? [data?.meetupId, data?.latitude, data?.longitude, page, pageSize]
-        : config.type === 'crew'
+        : type === 'crew'
           ? [page, pageSize]
-          : [this.userId() ?? this.storage.userId, page, pageSize];
-    const third = config.type === 'leaderboard' || config.type === 'crew';
-    return (method as Loader).apply(service, args).pipe(map((reply) => (third ? leaderboardRows(reply) : firstMember(reply)) as FriendsRow[]));
+          : [this.userId() ?? this.storage.userId, page, pageSize],
+    ).pipe(map((reply) => (third ? leaderboardRows(reply) : firstMember(reply)) as FriendsRow[]));
   }
 }
 
