@@ -6,10 +6,10 @@ import { FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent } from 
 import { AppMessages } from '../../../models/app-messages';
 import { LeaderboardItem, LeaderboardReply, leaderboardRows } from '../../../models/meetup';
 import { SubPageConfig } from '../../../models/sub-page-config';
-import { logger } from '../../../providers/http-redaction';
 import { MeetupProvider } from '../../../providers/meetup.provider';
 import { PagedList } from '../../../providers/paged-list';
 import { StorageProvider } from '../../../providers/storage.provider';
+import { callWithToasts } from '../../../providers/toasted-call';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { ConfiguredListPage, EmptyText } from '../../configured-list';
 
@@ -83,19 +83,17 @@ export class FriendsSubPage extends ConfiguredListPage<FriendsRow, SubPageConfig
     if (this.saving || !meetupId) return;
     this.saving = true;
     const had = !!row.trophyStatus;
-    const running = this.utility.toast.info(had ? AppMessages.LOADING_REMOVE_TROPHY : AppMessages.LOADING_GIVE_TROPHY, { duration: TROPHY_TOAST_MS });
-    try {
-      const reply = await firstValueFrom(had ? this.meetups.untrophyCar(meetupId, row.id) : this.meetups.trophyCar(meetupId, row.id));
-      this.list.update(row, (r) => ({ ...r, trophyStatus: reply.liked, trophies: (r.trophies ?? 0) + (reply.liked ? 1 : -1) }));
-      void this.utility.toast.dismiss(running);
-      this.utility.toast.success(had ? AppMessages.SUCCESS_REMOVE_TROPHY : AppMessages.SUCCESS_GIVE_TROPHY);
-    } catch (error) {
-      logger.warn('Could not change the trophy', error);
-      void this.utility.toast.dismiss(running);
-      this.utility.toast.error(had ? AppMessages.ERROR_REMOVE_TROPHY : AppMessages.ERROR_GIVE_TROPHY);
-    } finally {
-      this.saving = false;
+    const texts = had
+      ? { loading: AppMessages.LOADING_REMOVE_TROPHY, success: AppMessages.SUCCESS_REMOVE_TROPHY, error: AppMessages.ERROR_REMOVE_TROPHY }
+      : { loading: AppMessages.LOADING_GIVE_TROPHY, success: AppMessages.SUCCESS_GIVE_TROPHY, error: AppMessages.ERROR_GIVE_TROPHY };
+    const outcome = await callWithToasts(this.utility, { ...texts, loadingMs: TROPHY_TOAST_MS }, 'Changing the trophy', () =>
+      firstValueFrom(had ? this.meetups.untrophyCar(meetupId, row.id) : this.meetups.trophyCar(meetupId, row.id)),
+    );
+    if (outcome.ok) {
+      const { liked } = outcome.value;
+      this.list.update(row, (r) => ({ ...r, trophyStatus: liked, trophies: (r.trophies ?? 0) + (liked ? 1 : -1) }));
     }
+    this.saving = false;
   }
 
   /** Calls the configured method with the arguments its kind of list takes; the rows by position in the reply. */
