@@ -272,6 +272,11 @@ export class FakeMap implements GvMap {
     return circle;
   }
 
+  /** The service refuses the key after the map was made. */
+  refuse(): void {
+    this.options.onUnavailable?.();
+  }
+
   destroy(): void {
     this.destroyed = true;
     clearTimeout(this.idlePending);

@@ -1,5 +1,5 @@
 import { Cluster, MarkerClusterer, SuperClusterAlgorithm } from '@googlemaps/markerclusterer';
-import { googleMapsLibrary } from '../google-maps/google-maps-library';
+import { googleMapsLibrary, onKeyRefused } from '../google-maps/google-maps-library';
 import { sphericalDistance } from './maps.geometry';
 import { placeNameOf } from './maps.place-name';
 import { CircleDrawingOptions, CircleOptions, CreateMapOptions, GvMap, LatLng, MapCircle, MapMarker, MarkerOptions, PlaceName } from './maps.port';
@@ -81,12 +81,15 @@ function drawingControl(onMode: (drawing: boolean) => void): { element: HTMLElem
 class GoogleMapView implements GvMap {
   private clusterer?: MarkerClusterer;
   private readonly listeners: google.maps.MapsEventListener[] = [];
+  private readonly stopRefusals?: () => void;
 
   constructor(
     private readonly libs: Libraries,
     readonly map: google.maps.Map,
     options: CreateMapOptions,
   ) {
+    const unavailable = options.onUnavailable;
+    if (unavailable) this.stopRefusals = onKeyRefused(unavailable);
     const cluster = options.cluster;
     if (cluster) {
       this.clusterer = new MarkerClusterer({
@@ -208,6 +211,7 @@ class GoogleMapView implements GvMap {
   }
 
   destroy(): void {
+    this.stopRefusals?.();
     for (const l of this.listeners) l.remove();
     this.clusterer?.clearMarkers();
     this.clusterer?.setMap(null);

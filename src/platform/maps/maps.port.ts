@@ -112,6 +112,8 @@ export interface GvMap {
 
 export interface CreateMapOptions extends MapOptions {
   cluster?: ClusterOptions;
+  /** Told when the service refuses to draw a map already made (a key it does not accept). */
+  onUnavailable?: () => void;
 }
 
 /** City and state of a position, as the maps service names them. */

@@ -206,4 +206,13 @@ describe('CarMapPage', () => {
     expect(el.querySelectorAll('#carMap-filters ion-segment-button')).toHaveLength(4);
     expect(page.loading()).toBe(false);
   });
+
+  it('says so in the map area when the service refuses the key of a map already drawn', async () => {
+    const { el } = await open();
+    await vi.waitFor(() => expect(maps.last.shown().markers.length).toBeGreaterThan(0));
+    maps.last.refuse();
+    TestBed.tick();
+    expect(el.querySelector('.carMap-unavailable')?.textContent).toContain(MAP_UNAVAILABLE_TEXT);
+    expect(el.querySelectorAll('#carMap-filters ion-segment-button')).toHaveLength(4);
+  });
 });

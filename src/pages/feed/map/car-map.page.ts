@@ -250,6 +250,7 @@ export class CarMapPage {
         zoomControl: true,
         styles: MAP_STYLE,
         cluster: CLUSTER,
+        onUnavailable: () => this.mapError.set(MAP_UNAVAILABLE_TEXT),
       })
       .then((map) => {
         this.mapError.set('');

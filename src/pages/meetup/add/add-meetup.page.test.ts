@@ -139,4 +139,13 @@ describe('AddMeetupPage', () => {
     page.form.controls.name.setValue('Still typing');
     expect(page.form.controls.name.value).toBe('Still typing');
   });
+
+  it('says so over the map when the service refuses the key after the map was made', async () => {
+    const { page, el, fixture } = await open();
+    await vi.waitFor(() => expect(maps.maps).toHaveLength(1));
+    page.showMap();
+    maps.last.refuse();
+    fixture.detectChanges();
+    expect(el.querySelector('.map-unavailable')?.textContent).toContain(MAP_UNAVAILABLE_TEXT);
+  });
 });

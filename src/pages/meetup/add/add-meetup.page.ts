@@ -148,7 +148,12 @@ export class AddMeetupPage {
     }
     this.noLocation.set(false);
     try {
-      this.map = await this.maps.createMap(this.mapBox().nativeElement, { center, zoom: 15, zoomControl: true });
+      this.map = await this.maps.createMap(this.mapBox().nativeElement, {
+        center,
+        zoom: 15,
+        zoomControl: true,
+        onUnavailable: () => this.mapError.set(MAP_UNAVAILABLE_TEXT),
+      });
     } catch (error) {
       // The rest of the form stays usable; only the geofence cannot be drawn.
       logger.warn('The maps library could not load', error);
