@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { pictureFile } from './support/pictures';
 import { Tokens, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
 
@@ -19,22 +20,8 @@ async function serverCar(request: APIRequestContext, tokens: Tokens, id: string)
   return (await res.json()) as ServerCar;
 }
 
-/** A small picture made in the browser, as the file chooser would hand it over. */
-async function picture(page: Page, color: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 240;
-    canvas.height = 160;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 240, 160);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, color);
-  return Buffer.from(data, 'base64');
-}
-
 async function addFromGallery(page: Page, scope: ReturnType<Page['locator']>, color: string): Promise<void> {
-  const file = await picture(page, color);
+  const file = await pictureFile(page, color);
   const chooser = page.waitForEvent('filechooser');
   await scope.getByRole('button', { name: 'Choose from Gallery' }).tap();
   await (await chooser).setFiles({ name: `${color.slice(1)}.png`, mimeType: 'image/png', buffer: file });

@@ -1,4 +1,6 @@
-import { APIRequestContext, Locator, Page, Request, expect, test } from '@playwright/test';
+import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
+import { AUSTIN_78701, answerGeocoding } from './support/geocoding';
+import { choosePicture } from './support/pictures';
 import { apiSignIn, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
 
@@ -6,7 +8,6 @@ import { shownPage, shownPageName } from './support/shown-page';
 const HILL_CLUB_ID = 'c1ub0000-0000-4000-8000-000000000201';
 const AUTOCROSS_ID = 'act00000-0000-4000-8000-000000000702';
 const ERIN = { email: 'erin.cole@example.com', id: '7f1c2a10-0005-4c1e-9a01-000000000005' };
-const GEOCODING = 'https://geocode.test.invalid/maps/api/geocode/json**';
 const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
 
 const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
@@ -22,51 +23,6 @@ async function openActivities(page: Page, clubName: string) {
   await page.locator('page-club-list').getByRole('button', { name: `Activities of ${clubName}` }).click();
   await expect.poll(() => shownPageName(page)).toBe('ActivityListPage');
   await expect(list(page).locator('ion-title')).toHaveText(`${clubName} Activities`);
-}
-
-/** The geocoding service, answered here: the phone is in the US, and 78701 is downtown Austin. */
-async function answerGeocoding(page: Page) {
-  await page.route(GEOCODING, async (route) => {
-    const url = new URL(route.request().url());
-    if (url.searchParams.get('result_type') === 'country') {
-      await route.fulfill({ json: { status: 'OK', results: [{ address_components: [{ long_name: 'United States', short_name: 'US', types: ['country'] }] }] } });
-      return;
-    }
-    await route.fulfill({
-      json: {
-        status: 'OK',
-        results: [
-          {
-            place_id: 'place-78701',
-            formatted_address: 'Austin, TX 78701, USA',
-            address_components: [
-              { long_name: '78701', short_name: '78701', types: ['postal_code'] },
-              { long_name: 'Austin', short_name: 'Austin', types: ['locality', 'political'] },
-              { long_name: 'Texas', short_name: 'TX', types: ['administrative_area_level_1', 'political'] },
-            ],
-            geometry: { location: { lat: 30.2711, lng: -97.7437 } },
-          },
-        ],
-      },
-    });
-  });
-}
-
-/** A picture as the file chooser hands it over: a small PNG drawn in the page. */
-async function choosePicture(page: Page, button: Locator) {
-  const png = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#f2661f';
-    ctx.fillRect(0, 0, 320, 200);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  });
-  await button.tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Your image library' }).tap();
-  await (await chooser).setFiles({ name: 'meet.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
 }
 
 async function answerAs(request: APIRequestContext, email: string, userId: string, action: string) {
@@ -85,7 +41,7 @@ test.describe('club activities', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
 
   test('the owner plans an activity with a picture: it is sent at the local time in UTC and shows on the list', async ({ page, request }) => {
-    await answerGeocoding(page);
+    await answerGeocoding(page, AUSTIN_78701);
     await startSignedIn(page, request);
     await openActivities(page, 'Hill Country Drivers');
     await expect(card(page, 'Sunday Canyon Run')).toBeVisible();
@@ -132,7 +88,7 @@ test.describe('club activities', () => {
     await expect(editor.getByRole('textbox', { name: 'Postal Code' })).toHaveValue('Austin, Texas 78701');
     await expect(submit).toBeDisabled();
     await editor.getByRole('textbox', { name: 'Description' }).fill('Once around the lake, then burgers.');
-    await choosePicture(page, editor.getByRole('button', { name: 'Add Background' }));
+    await choosePicture(page, editor.getByRole('button', { name: 'Add Background' }), '#f2661f');
     await expect(editor.getByRole('button', { name: 'Add Background' })).toHaveAttribute('style', /data:image\/png/);
 
     const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/v3/Clubs/${HILL_CLUB_ID}/activities`));

@@ -27,6 +27,7 @@ export { MemberRowComponent, sinceText, type ClosableRow, type MemberRowData } f
 export { ItemSlidingComponent, type DeleteOptions, type ItemSlidingEvent } from './item-sliding/item-sliding.component';
 export { ListFilterComponent, type ListFilter } from './list-filter/list-filter.component';
 export { PhotoSliderComponent, type SliderImage } from './photo-slider/photo-slider.component';
+export { PicturePairComponent } from './picture-pair/picture-pair.component';
 export { SubHeaderComponent } from './sub-header/sub-header.component';
 export { TopTabsComponent, HostedPageDirective, type TopTab } from './top-tabs/top-tabs.component';
 export { UserSearchModal, type UserSearchRequest } from './user-search/user-search.modal';

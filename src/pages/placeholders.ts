@@ -39,24 +39,14 @@ const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonCont
 
 
 
-@Component({ selector: 'page-event', template, imports })
-export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
 
-@Component({ selector: 'page-car-map', template, imports })
-export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }
 
 @Component({ selector: 'page-friends', template, imports })
 export class FriendsPage extends PlaceholderPage { static readonly googleViewName = 'Friends Page'; readonly pageName = 'FriendsPage'; }
 
-@Component({ selector: 'page-friends-sub', template, imports })
-export class FriendsSubPage extends PlaceholderPage { static readonly googleViewName = 'Friends Sub Page'; readonly pageName = 'FriendsSubPage'; }
 
 
-@Component({ selector: 'page-meetup', template, imports })
-export class MeetupPage extends PlaceholderPage { static readonly googleViewName = 'Meetup Page'; readonly pageName = 'MeetupPage'; }
 
-@Component({ selector: 'page-add-meetup', template, imports })
-export class AddMeetupPage extends PlaceholderPage { static readonly googleViewName = 'Add Meetup Page'; readonly pageName = 'AddMeetupPage'; }
 
 @Component({ selector: 'page-notifications', template, imports })
 export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }

@@ -34,7 +34,7 @@ describe('ClubListPage', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  async function open(params: { userId?: string; min?: boolean }, clubs: ClubInfo[] | null, mine?: ClubInfo[]) {
+  async function open(params: { userId?: string; min?: boolean }, clubs: ClubInfo[] | null, mine?: ClubInfo[] | 'fails') {
     const fixture = TestBed.createComponent(ClubListPage);
     for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
     kit.nav.views.push({ component: ClubListPage, params });
@@ -43,7 +43,8 @@ describe('ClubListPage', () => {
     const req = backend.expectOne(`v3/Users/${listed}/clubs`);
     if (clubs) req.flush(clubs);
     else req.flush(null, { status: 500, statusText: 'Server Error' });
-    if (mine) backend.expectOne('v3/Users/U-1/clubs').flush(mine);
+    if (mine === 'fails') backend.expectOne('v3/Users/U-1/clubs').flush(null, { status: 500, statusText: 'Server Error' });
+    else if (mine) backend.expectOne('v3/Users/U-1/clubs').flush(mine);
     await settle();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
@@ -88,6 +89,11 @@ describe('ClubListPage', () => {
   it("on another member's list, offers Leave only on clubs the viewer belongs to", async () => {
     const { page } = await open({ userId: 'U-2', min: true }, [club('C1', 'U-2'), club('C2', 'U-1'), club('C3', 'U-7')], [club('C2', 'U-1'), club('C3', 'U-7')]);
     expect(page.rows()!.map((r) => r.deleteOptions?.buttonText)).toEqual([undefined, 'Delete', 'Leave']);
+  });
+
+  it("on another member's list, the viewer's own clubs failing still shows the list, with no Leave", async () => {
+    const { page } = await open({ userId: 'U-2', min: true }, [club('C1', 'U-2'), club('C2', 'U-1')], 'fails');
+    expect(page.rows()!.map((r) => r.deleteOptions?.buttonText)).toEqual([undefined, 'Delete']);
   });
 
   const swipe = (page: ClubListPage, index: number) => {

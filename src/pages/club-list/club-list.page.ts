@@ -6,7 +6,7 @@ import { AppMessages } from '../../models/app-messages';
 import { ClubInfo } from '../../models/club';
 import { ChatEntityType } from '../../models/enums';
 import { ClubProvider } from '../../providers/club.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { withToasts } from '../../providers/toasted-call';
@@ -79,15 +79,26 @@ export class ClubListPage {
       // On another member's list the viewer's own clubs tell which rows the viewer can leave.
       const [clubs, mine] = await Promise.all([
         firstValueFrom(this.users.getClubs<ClubInfo>(listed)),
-        own ? Promise.resolve(null) : firstValueFrom(this.users.getClubs<ClubInfo>(viewer)).then((rows) => new Set(rows.map((c) => c.id))),
+        own ? Promise.resolve(null) : this.viewerClubIds(viewer),
       ]);
       if (current !== this.loadNumber) return;
       this.rows.set(clubs.map((club) => ({ ...club, deleteOptions: rowOptions(club, viewer, mine) })));
     } catch (error) {
-      console.warn('Could not load the clubs', loggableError(error));
+      logger.warn('Could not load the clubs', error);
     } finally {
       this.loading.set(false);
     }
+  }
+
+  /** Without them no row offers Leave; the listed member's clubs still show. */
+  private viewerClubIds(viewer: string): Promise<ReadonlySet<string>> {
+    return firstValueFrom(this.users.getClubs<ClubInfo>(viewer)).then(
+      (rows) => new Set(rows.map((c) => c.id)),
+      (error: unknown) => {
+        logger.warn("Could not load the viewer's clubs", error);
+        return new Set<string>();
+      },
+    );
   }
 
   showClub(event: ItemSlidingEvent<ClubRow>): void {

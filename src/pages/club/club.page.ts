@@ -15,7 +15,7 @@ import { SharePort, ShareUnavailableError } from '../../platform/share/share.por
 import { AppConfig } from '../../providers/app-config';
 import { CarFavorites } from '../../providers/car-favorites';
 import { ClubProvider } from '../../providers/club.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { SearchProvider } from '../../providers/search.provider';
 import { StorageProvider } from '../../providers/storage.provider';
@@ -83,7 +83,7 @@ export class ClubPage {
         this.loading.set(false);
       },
       error: (error: unknown) => {
-        console.warn('Could not load the club', loggableError(error));
+        logger.warn('Could not load the club', error);
         this.loading.set(false);
       },
     });
@@ -91,7 +91,7 @@ export class ClubPage {
       next: (reply) => {
         if (current === this.loadNumber) this.cars.set(reply?.cars ?? []);
       },
-      error: (error: unknown) => console.warn('Could not load the club vehicles', loggableError(error)),
+      error: (error: unknown) => logger.warn('Could not load the club vehicles', error),
     });
   }
 
@@ -187,7 +187,7 @@ export class ClubPage {
     try {
       done(await firstValueFrom(request, { defaultValue: undefined as T }));
     } catch (error) {
-      console.warn('The club action failed', loggableError(error));
+      logger.warn('The club action failed', error);
       this.utility.toast.error(errorText);
     } finally {
       this.acting = false;
@@ -233,7 +233,7 @@ export class ClubPage {
       });
       await alert.present();
     } catch (error) {
-      console.warn('Could not invite to the club', loggableError(error));
+      logger.warn('Could not invite to the club', error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(AppMessages.ERROR_INVITE_USER_TO_CLUB(item.entityName));
     }
@@ -245,11 +245,11 @@ export class ClubPage {
     try {
       await this.shareSheet.share({ message, subject: 'Join on Gearvane!', url });
     } catch (error) {
-      if (!(error instanceof ShareUnavailableError)) return void console.warn('Share failed', error);
+      if (!(error instanceof ShareUnavailableError)) return void logger.warn('Share failed', error);
       // Without a share sheet (a desktop browser) the link goes to the clipboard instead.
       await this.clipboard.copy(`${message} - ${url}`).then(
         () => this.utility.toast.success(LINK_COPIED_TEXT),
-        (err: unknown) => console.warn('Could not copy the share link', err),
+        (err: unknown) => logger.warn('Could not copy the share link', err),
       );
     }
   }

@@ -8,7 +8,7 @@ import { GvAutofocusDirective } from '../../../directives/gv-autofocus.directive
 import { ClubInfo } from '../../../models/club';
 import { ChatEntityType } from '../../../models/enums';
 import { ChatProvider } from '../../../providers/chat.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { UtilityProvider } from '../../../providers/utility.provider';
 
 /** The longest broadcast, in UTF-16 code units (what `String.length` counts). */
@@ -78,7 +78,7 @@ export class ClubBroadcastModal {
       await firstValueFrom(this.chats.setBroadCast(ChatEntityType.club, club.id, { message, isImage: false }), { defaultValue: null });
       void this.modalCtrl.dismiss();
     } catch (error) {
-      console.warn('Could not send the broadcast', loggableError(error));
+      logger.warn('Could not send the broadcast', error);
       this.utility.toast.error(BROADCAST_FAILED);
     } finally {
       this.sending.set(false);

@@ -3,16 +3,15 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonFooter, IonInput, IonTextarea, IonTitle, IonToggle } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
-import { AutocompleteItemDisplay, GvItemComponent, SubHeaderComponent } from '../../../components';
+import { AutocompleteItemDisplay, GvItemComponent, PicturePairComponent, SubHeaderComponent } from '../../../components';
 import { GvAutocompleteDirective } from '../../../directives/gv-autocomplete.directive';
 import { KeyboardAttachDirective } from '../../../directives/keyboard-attach.directive';
-import { cssUrl } from '../../../directives/kit-dom';
 import { AppMessages } from '../../../models/app-messages';
 import { ClubInfo, ClubSaveRequest } from '../../../models/club';
 import { orNull } from '../../../models/value-functions';
 import { ClubProvider } from '../../../providers/club.provider';
 import { GeocodingProvider, ZipDetails } from '../../../providers/geocoding.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { ImageProvider } from '../../../providers/image.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
@@ -36,6 +35,7 @@ function postalCodeText(code: unknown): string | null {
     ReactiveFormsModule,
     SubHeaderComponent,
     GvItemComponent,
+    PicturePairComponent,
     GvAutocompleteDirective,
     KeyboardAttachDirective,
     IonTitle,
@@ -77,8 +77,6 @@ export class ClubEditPage {
   readonly imgs = signal<Pictures>({ avatar: null, background: null });
   readonly saving = signal(false);
   readonly canSave = computed(() => this.formValid() && !this.saving());
-  readonly backgroundStyle = computed(() => this.pictureStyle(this.imgs().background));
-  readonly logoStyle = computed(() => this.pictureStyle(this.imgs().avatar));
 
   /** The postal code picked on this visit, as its text. */
   private pickedZip: string | null = null;
@@ -112,10 +110,6 @@ export class ClubEditPage {
 
   ionViewWillLeave(): void {
     this.left = true;
-  }
-
-  private pictureStyle(picture: string | null): string | null {
-    return picture ? cssUrl(picture) : null;
   }
 
   editAvatar(): void {
@@ -184,7 +178,7 @@ export class ClubEditPage {
       this.utility.toast.success(texts.success);
       if (!this.left) void this.nav.pop();
     } catch (error) {
-      console.warn('Could not save the club', loggableError(error));
+      logger.warn('Could not save the club', error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(texts.error);
     } finally {

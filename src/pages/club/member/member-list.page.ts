@@ -15,7 +15,7 @@ import { ClosableRow, GvPageSpinnerComponent, MemberRowComponent, SubHeaderCompo
 import { AppMessages } from '../../../models/app-messages';
 import { ClubInfo, ClubMemberItem } from '../../../models/club';
 import { ClubProvider } from '../../../providers/club.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { LoadControl, PagedList } from '../../../providers/paged-list';
 import { StorageProvider } from '../../../providers/storage.provider';
@@ -113,7 +113,7 @@ export class MemberListPage {
     const result = append ? await this.list.loadMore(control) : await this.list.refresh(control);
     if (result.kind === 'dropped') return;
     if (result.kind === 'failed') {
-      console.warn('Could not load the club members', loggableError(result.error));
+      logger.warn('Could not load the club members', result.error);
       this.utility.toast.error(AppMessages.ERROR_GETTING_CLUB_MEMBERS);
     }
     this.canGoNext.set(this.list.mayHaveMore);
