@@ -100,8 +100,9 @@ describe('UserPage', () => {
     const panels = [...el.querySelectorAll('[role="tabpanel"]')];
     expect(panels.map((p) => p.classList.contains('blur'))).toEqual([blurred, blurred, blurred, blurred]);
     // A blurred profile's tabs load nothing: not even the Bio tab's page exists.
-    expect(!!bio()).toBe(!blurred);
-    if (!blurred) expect(bio()!.bio()).toBe('Turbo everything.');
+    if (blurred) expect(bio()).toBeUndefined();
+    // The Bio tab's page loads lazily; on a busy machine it may take a few turns more.
+    else await vi.waitFor(() => expect(bio()?.bio()).toBe('Turbo everything.'));
   });
 
   it('follows from the banner and loads the profile again, and unfollows from the sheet', async () => {
@@ -200,6 +201,7 @@ describe('UserPage', () => {
     async function editing(record = detail('U-1')) {
       const opened = await open(undefined, record);
       await opened.render();
+      await vi.waitFor(() => expect(opened.bio()).toBeDefined());
       await (await opened.sheet()).tap('Edit Profile');
       await opened.render();
       return opened;
