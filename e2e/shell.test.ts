@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shownPageName } from './support/shown-page';
 
 test.describe('app shell', () => {
   test('loads and shows its first page', async ({ page }) => {
@@ -14,12 +15,12 @@ test.describe('app shell', () => {
 
   for (const [segment, name] of [
     ['wanting-list-edit', 'WantedListingEditPage'],
-    ['business-list', 'BusinessListPage'],
+    ['sweepstake-tab2', 'SweepstakeTab2Page'],
     ['event', 'EventPage'],
   ] as const) {
     test(`"/#/${segment}" opens ${name}`, async ({ page }) => {
       await page.goto(`/#/${segment}`);
-      await expect(page.locator('ion-nav').getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+      await expect.poll(() => shownPageName(page)).toBe(name);
     });
   }
 

@@ -85,3 +85,30 @@ export async function refreshCount(request: APIRequestContext): Promise<number> 
   const body = (await res.json()) as { count?: number; refreshes?: number };
   return body.count ?? body.refreshes ?? 0;
 }
+
+/** Leaves a signed-in session (and any further stored keys) on the phone, then starts the app. */
+export async function startSignedIn(page: Page, request: APIRequestContext, extra: (userId: string) => Record<string, unknown> = () => ({})) {
+  const tokens = await apiSignIn(request);
+  const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
+  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
+  // The home screen's tips and prompt are answered, so they do not cover what the test looks at.
+  const kv = { ...feedTipsSeen(tokens.user_id), [`showenCheckIn-${tokens.user_id}`]: true, ...extra(tokens.user_id) };
+  await page.evaluate(async (entries) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('_ionicstorage');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('_ionickv', 'readwrite');
+        for (const [k, v] of Object.entries(entries)) tx.objectStore('_ionickv').put(v, k);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, kv);
+  await page.goto('/');
+  await expect(feedPage(page)).toBeVisible();
+  return tokens;
+}

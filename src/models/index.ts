@@ -14,3 +14,4 @@ export * from './search';
 export * from './user';
 export * from './value-functions';
 export * from './feed';
+export * from './sweepstake';
