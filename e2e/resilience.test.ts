@@ -116,6 +116,20 @@ test.describe('paths that would leave their resource', () => {
     await search(page, '...');
     await expect.poll(() => sent.filter((p) => p.startsWith('/v3/Search'))).toEqual(['/v3/Search/top/.../']);
   });
+  test('the member picker sends nothing for " ..", and keeps searching after it', async ({ page, request }) => {
+    const tokens = await apiSignIn(request);
+    await seedStoredSession(page, { seenIntro: true, tokens, user: { id: tokens.user_id, displayName: MAYA.displayName } });
+    await page.goto('/#/dev-lab');
+    const sent = apiPaths(page);
+    await page.getByRole('button', { name: 'Pick a member' }).tap();
+    const input = page.locator('user-search').getByRole('search', { name: 'Search users' }).getByRole('searchbox');
+    await input.fill(' ..');
+    await page.waitForTimeout(600);
+    expect(sent.filter((p) => p.startsWith('/v3/Search'))).toEqual([]);
+    await input.fill('Hol');
+    await expect(page.locator('user-search').getByRole('button', { name: 'Jake Holloway' })).toBeVisible();
+    expect(sent.filter((p) => p.startsWith('/v3/Search'))).toEqual(['/v3/Search/user/hol/']);
+  });
 });
 
 test.describe('the console', () => {

@@ -74,6 +74,35 @@ test.describe('token refresh through the app', () => {
     await expect(page.locator('ion-nav > page-login')).toBeAttached();
     expect(refreshes).toHaveLength(1);
   });
+  test('signed in through the login screen: a refused refresh leaves the member signed out, also after a reload', async ({ page, request }) => {
+    await seedStoredSession(page, { seenIntro: true });
+    await page.goto('/#/login');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const form = page.getByRole('form', { name: 'Sign in', exact: true });
+    await form.getByLabel('Email', { exact: true }).fill(MEMBER.email);
+    await form.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'FeedPage', exact: true })).toBeVisible();
+
+    const refreshes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && (r.postData() ?? '').includes('refreshToken')) refreshes.push(r.url());
+    });
+    // The server forgets the session: the access token and the refresh token are both unknown now.
+    await request.post('/api/__debug/reset');
+    const input = page.getByRole('textbox', { name: 'Search' });
+    await input.click();
+    await input.fill('supra');
+    await input.press('Enter');
+    await expect(page.locator('ion-nav > page-login')).toBeAttached({ timeout: 15_000 });
+    await expect(page.getByText('An Error Occurred. Please Try Again Later!')).toBeVisible();
+    expect(refreshes).toHaveLength(1);
+
+    await page.reload();
+    await expect(page.locator('ion-nav > page-login')).toBeAttached();
+    await page.waitForTimeout(500);
+    expect(refreshes).toHaveLength(1);
+  });
 });
 
 test.describe('stand-in account endpoint', () => {

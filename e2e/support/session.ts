@@ -92,7 +92,12 @@ export async function startSignedIn(page: Page, request: APIRequestContext, extr
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
   await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
   // The home screen's tips and prompt are answered, so they do not cover what the test looks at.
-  const kv = { ...feedTipsSeen(tokens.user_id), [`showenCheckIn-${tokens.user_id}`]: true, ...extra(tokens.user_id) };
+  const kv = {
+    ...feedTipsSeen(tokens.user_id),
+    [`showenCheckIn-${tokens.user_id}`]: true,
+    [`showenTending-${tokens.user_id}`]: true,
+    ...extra(tokens.user_id),
+  };
   await page.evaluate(async (entries) => {
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('_ionicstorage');

@@ -15,3 +15,4 @@ export * from './user';
 export * from './value-functions';
 export * from './feed';
 export * from './sweepstake';
+export * from './trending';

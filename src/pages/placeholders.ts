@@ -104,11 +104,7 @@ export class AddMeetupPage extends PlaceholderPage { static readonly googleViewN
 @Component({ selector: 'page-notifications', template, imports })
 export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }
 
-@Component({ selector: 'page-trending', template, imports })
-export class TrendingPage extends PlaceholderPage { static readonly googleViewName = 'Trending Page'; readonly pageName = 'TrendingPage'; }
 
-@Component({ selector: 'page-trending-sub', template, imports })
-export class TrendingSubPage extends PlaceholderPage { static readonly googleViewName = 'Trending Sub Page'; readonly pageName = 'TrendingSubPage'; }
 
 @Component({ selector: 'page-user-bio', template, imports })
 export class UserBioPage extends PlaceholderPage { static readonly googleViewName = 'User Bio Page'; readonly pageName = 'UserBioPage'; }
