@@ -39,7 +39,7 @@ export async function benchFeed({ exe = ensureChromium(), port = Number(process.
   const base = `http://localhost:${port}`;
   if (!fs.existsSync(path.join(dist, 'index.html'))) execSync('npx ng build --configuration production', { stdio: 'inherit' });
   const api = spawn('npx', ['tsx', 'dev-api/main.ts'], {
-    env: { ...process.env, GV_API_PORT: String(port), GV_CHAT_PORT: String(port + 1), GV_STATIC_DIR: dist, GV_TOKEN_TTL_MS: '3600000' },
+    env: { ...process.env, GV_API_PORT: String(port), GV_CHAT_PORT: String(Number(process.env.GV_BENCH_FEED_CHAT_PORT) || port + 1), GV_STATIC_DIR: dist, GV_TOKEN_TTL_MS: '3600000', GV_DEBUG_ROUTES: '1' },
     stdio: 'ignore',
     detached: true,
   });
@@ -66,11 +66,13 @@ export async function benchFeed({ exe = ensureChromium(), port = Number(process.
     const user = await (await fetch(`${base}/api/v3/Users/${tokens.user_id}`, { headers: auth })).json();
     const around = `${base}/api/v3/Feed/latitude/${AUSTIN.latitude}/longitude/${AUSTIN.longitude}/?page=1&pageSize=1&events=320`;
     const seeded = (await (await fetch(around, { headers: auth })).json()).totalItems;
-    await fetch(`${base}/api/__debug/feed/check-ins`, {
+    // The extra rows come from a test route, which the stand-in serves only when asked to.
+    const filled = await fetch(`${base}/api/__debug/feed/check-ins`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ count: ROWS - seeded, ...AUSTIN }),
     });
+    if (!filled.ok) throw new Error(`The stand-in did not add the feed's rows (${filled.status})`);
 
     browser = await chromium.launch({
       executablePath: exe,
