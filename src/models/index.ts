@@ -16,3 +16,4 @@ export * from './value-functions';
 export * from './feed';
 export * from './sweepstake';
 export * from './trending';
+export * from './crew';

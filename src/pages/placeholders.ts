@@ -106,12 +106,6 @@ export class NotificationsPage extends PlaceholderPage { static readonly googleV
 
 
 
-@Component({ selector: 'page-user-bio', template, imports })
-export class UserBioPage extends PlaceholderPage { static readonly googleViewName = 'User Bio Page'; readonly pageName = 'UserBioPage'; }
-
-@Component({ selector: 'page-user', template, imports })
-export class UserPage extends PlaceholderPage { static readonly googleViewName = 'User Page'; readonly pageName = 'UserPage'; }
-
 @Component({ selector: 'page-wanted-listing-edit', template, imports })
 export class WantedListingEditPage extends PlaceholderPage { static readonly googleViewName = 'Wanted Listing Edit Page'; readonly pageName = 'WantedListingEditPage'; }
 

@@ -8,6 +8,7 @@ import {
   Injector,
   Type,
   ViewContainerRef,
+  computed,
   effect,
   inject,
   input,
@@ -28,6 +29,10 @@ export interface TopTab {
   params?: Record<string, unknown>;
   /** Hidden tabs keep their place in the list (and their index); default shown. */
   show?: boolean;
+  /** A disabled tab cannot be chosen; default enabled. */
+  enabled?: boolean;
+  /** While set, the tab's page is not created, so it loads nothing; its panel stays empty. */
+  withheld?: boolean;
 }
 
 interface HostedPage {
@@ -56,13 +61,16 @@ export class HostedPageDirective {
       this.gone = true;
       this.ref?.destroy();
     });
+    // A withheld tab's page is created once it is both chosen and no longer withheld.
+    const open = computed(() => this.active() && !this.tab().withheld);
     effect(() => {
-      if (this.active()) untracked(() => void this.enter());
+      if (open()) untracked(() => void this.enter());
     });
   }
 
   /** The tab is about to be shown (again): create its page once, then hand it its parameters anew. */
   async enter(): Promise<void> {
+    if (this.tab().withheld) return;
     if (!this.ref) {
       this.creating ??= this.create();
       await this.creating;
@@ -114,7 +122,7 @@ export class HostedPageDirective {
     <ion-segment mode="md" scrollable class="user-tabs" [value]="selected()" (ionChange)="choose($event.detail.value)">
       @for (tab of tabs(); track $index) {
         @if (tab.show !== false) {
-          <ion-segment-button [value]="$index">
+          <ion-segment-button [value]="$index" [disabled]="tab.enabled === false">
             <ion-label>{{ tab.title }}</ion-label>
           </ion-segment-button>
         }
@@ -122,7 +130,7 @@ export class HostedPageDirective {
     </ion-segment>
     <div class="panels">
       @for (tab of tabs(); track $index) {
-        <div class="panel" role="tabpanel" [attr.aria-label]="tab.title" [hidden]="$index !== selected()">
+        <div class="panel" [class]="panelClass()" role="tabpanel" [attr.aria-label]="tab.title" [hidden]="$index !== selected()">
           <ng-template [gvHostedPage]="tab" [active]="$index === selected()" />
         </div>
       }
@@ -145,6 +153,8 @@ export class TopTabsComponent {
   readonly tabs = input.required<readonly TopTab[]>();
   /** Index of the chosen tab in `tabs`. */
   readonly selected = model(0);
+  /** Further CSS classes of every tab panel (a profile blurs them all). */
+  readonly panelClass = input('');
   readonly tabChange = output<number>();
 
   private readonly pages = viewChildren(HostedPageDirective);

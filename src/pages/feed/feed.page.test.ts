@@ -2,18 +2,25 @@ import { TestBed } from '@angular/core/testing';
 import { UserRecord } from '../../models/user';
 import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
 import { GeolocationPort } from '../../platform/geolocation/geolocation.port';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { ModalController } from '@ionic/angular';
+import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { FeedPage } from './feed.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 
 describe('FeedPage', () => {
   let kit: PageTestBed;
+  let modals: FakeOverlayController;
 
   beforeEach(async () => {
     const geolocation = new FakeGeolocation();
     geolocation.fix = FakeGeolocation.at(30.27, -97.74);
-    kit = pageTestBed([{ provide: GeolocationPort, useValue: geolocation }]);
+    kit = pageTestBed([
+      { provide: GeolocationPort, useValue: geolocation },
+      { provide: ModalController, useFactory: () => modals },
+    ]);
+    modals = new FakeOverlayController('modal', kit.log);
     await signInAs(kit, ME);
   });
 
@@ -44,11 +51,13 @@ describe('FeedPage', () => {
     expect(showing()).toEqual([]);
   });
 
-  it('"Change Now" remembers the answer at once', async () => {
+  it('"Change Now" opens the display-name modal for the stored user and remembers the answer at once', async () => {
     await open();
     await kit.alerts.showing[0]!.tap('Change Now');
     await settle();
     expect(kit.storage.data.get('showenDisplayNameUpdate-U-1')).toBe(true);
+    expect(modals.created.map((m) => m.options)).toEqual([{ component: UserDisplayNameModal, componentProps: { userId: 'U-1', userDisplayName: 'boostedmaya' } }]);
+    expect(modals.created[0]!.presented).toBe(true);
   });
 
   it('shows a closed tip again on the next selection of its tab, and the help tip of the Map tab marks the Map tip seen', async () => {

@@ -1,12 +1,13 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { AlertController, IonLabel, IonSegment, IonSegmentButton, NavParams, SegmentCustomEvent } from '@ionic/angular';
+import { AlertController, IonLabel, IonSegment, IonSegmentButton, ModalController, NavParams, SegmentCustomEvent } from '@ionic/angular';
 import { resolvePage } from '../../app/page-registry';
 import { AppMessages } from '../../models/app-messages';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { Tip, TipsProvider } from '../../providers/tips.provider';
+import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { CarFeedPage } from './cars/car-feed.page';
 import { FeedHost, LIVE_FEED_TAB, MAP_TAB, MapParams, TabPage } from './feed-host';
 
@@ -40,6 +41,7 @@ export class FeedPage implements FeedHost {
 
   private readonly storage = inject(StorageProvider);
   private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
   private readonly tips = inject(TipsProvider);
   private readonly statusBar = inject(StatusBarPort);
   private readonly injector = inject(Injector);
@@ -172,13 +174,13 @@ export class FeedPage implements FeedHost {
     await alert.present();
   }
 
-  /**
-   * Where the display-name modal opens with {userId, userDisplayName} of the stored user. The
-   * modal arrives with the profile screens; until then the answer is only remembered.
-   */
+  /** The display-name modal for the stored user; the answer is remembered without waiting for it. */
   openDisplayNameModal(): void {
     const user = this.storage.user;
-    console.info('Display name modal is not available yet', { userId: user?.id });
+    void this.modals
+      .create({ component: UserDisplayNameModal, componentProps: { userId: user?.id ?? '', userDisplayName: user?.displayName ?? '' } })
+      .then((modal) => modal.present())
+      .catch((error: unknown) => console.warn('The display-name modal did not open', error));
   }
 
   private tabPage(index: number): TabPage | undefined {
