@@ -25,7 +25,7 @@ const RIGHT_ID = 'item-sliding-right';
   template: `
     <!-- A row without an option has nothing to slide to: no swipe gesture listens on it. -->
     <ion-item-sliding [disabled]="!delete">
-      <ion-item lines="none" gvBackgroundImage [src]="getBackground()" (click)="onClicked($event, rowElement())">
+      <ion-item lines="none" gvBackgroundImage [lazy]="true" [src]="getBackground()" (click)="onClicked($event, rowElement())">
         <ng-content select="[avatar]" />
         <ng-content />
         <div class="content">
