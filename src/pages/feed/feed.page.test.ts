@@ -1,3 +1,4 @@
+import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { UserRecord } from '../../models/user';
 import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
@@ -6,6 +7,9 @@ import { ModalController } from '@ionic/angular';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
 import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { FeedPage } from './feed.page';
+// Imported up front: in this test bundle the registry's first load of the Live Feed tab
+// would otherwise meet its module before it has run.
+import { CarFeedPage } from './cars/car-feed.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 
@@ -84,8 +88,9 @@ describe('FeedPage', () => {
   });
 
   it('sets the status bar and keeps one map parameter record for the Map tab', async () => {
-    const { page } = await open();
+    const { page, fixture } = await open();
     expect(kit.statusBar.calls.map((c) => [c.method, ...c.args])).toEqual(expect.arrayContaining([['setDefaultStyle'], ['setBackgroundColor', '#00FFFFFF']]));
     expect(page.mapParams).toEqual({ latitude: null, longitude: null, entityId: null });
+    expect(fixture.debugElement.query(By.directive(CarFeedPage))).not.toBeNull();
   });
 });

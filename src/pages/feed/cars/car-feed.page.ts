@@ -25,7 +25,7 @@ import { GeoPosition, LocationProvider } from '../../../providers/location.provi
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { LoadControl, PageLoadResult, PagedList } from '../../../providers/paged-list';
 import { UtilityProvider } from '../../../providers/utility.provider';
-import { FeedHost, LIVE_FEED_TAB, MAP_TAB, TabPage } from '../feed-host';
+import { FeedHost, MAP_TAB } from '../feed-host';
 import { cardBackground, dayLabel, eventLine, formatDistance, formatExpectedCount } from './feed-card-text';
 
 /** Not in the message table: the Live Feed's own text for a failed page. */
@@ -63,7 +63,7 @@ const HIDDEN: EmptyState = { show: false, title: '', body: '' };
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CarFeedPage implements TabPage {
+export class CarFeedPage {
   static readonly googleViewName = 'Feed Car Page';
 
   private readonly feed = inject(FeedProvider);
@@ -92,7 +92,6 @@ export class CarFeedPage implements TabPage {
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
     inject(DestroyRef).onDestroy(() => this.list.cancel());
-    this.host?.attachTab(LIVE_FEED_TAB, this);
   }
 
   get feedItems(): readonly FeedItem[] {
