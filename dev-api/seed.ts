@@ -1,7 +1,9 @@
 import crypto from 'node:crypto';
 import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
+import { addCarDetails } from './seed-cars.js';
 import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
 import { seedSaleItems } from './seed-sale-items.js';
+import { SeedWantedListing, seedWantedListings } from './seed-wanted-listings.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -149,6 +151,7 @@ export interface World {
   events: SeedEvent[];
   businesses: SeedBusiness[];
   saleItems: SeedSaleItem[];
+  wantedListings: SeedWantedListing[];
   business: BusinessWorld;
   checkIns: SeedCheckIn[];
   /** Free room for route modules that keep their own records (tokens, reset codes, chats ...). */
@@ -213,6 +216,7 @@ export function seedWorld(): World {
   cars[0]!.likes = [jake, erin];
   cars[2]!.likes = [maya];
   users[0]!.favoriteCars = [cars[2]!.id];
+  addCarDetails(cars);
 
   const clubs: SeedClub[] = [
     {
@@ -249,5 +253,5 @@ export function seedWorld(): World {
   meetups.push(...feedMeetups(users.map((u) => u.id)));
   events.push(...feedEvents());
   const business = seedBusinessWorld(businesses, cars, users);
-  return { users, cars, clubs, meetups, events, businesses, saleItems, business, checkIns: seedCheckIns(users, cars), extra: {} };
+  return { users, cars, clubs, meetups, events, businesses, saleItems, wantedListings: seedWantedListings(users), business, checkIns: seedCheckIns(users, cars), extra: {} };
 }
