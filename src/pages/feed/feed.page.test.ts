@@ -60,6 +60,9 @@ describe('FeedPage', () => {
     await kit.alerts.showing[0]!.tap('Change Now');
     await settle();
     expect(kit.storage.data.get('showenDisplayNameUpdate-U-1')).toBe(true);
+    // The modal's code arrives on demand.
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    await settle();
     expect(modals.created.map((m) => m.options)).toEqual([{ component: UserDisplayNameModal, componentProps: { userId: 'U-1', userDisplayName: 'boostedmaya' } }]);
     expect(modals.created[0]!.presented).toBe(true);
   });

@@ -4,10 +4,10 @@ import { PageName } from '../../app/page-registry';
 import { TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import { AppMessages } from '../../models/app-messages';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
+import { logger } from '../../providers/http-redaction';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { Tip, TipsProvider } from '../../providers/tips.provider';
-import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { FeedHost, LIVE_FEED_TAB, MapParams } from './feed-host';
 
 /** Per tab: the first-visit tip, then the help tip. */
@@ -139,9 +139,12 @@ export class FeedPage implements FeedHost {
   /** The display-name modal for the stored user; the answer is remembered without waiting for it. */
   openDisplayNameModal(): void {
     const user = this.storage.user;
-    void this.modals
-      .create({ component: UserDisplayNameModal, componentProps: { userId: user?.id ?? '', userDisplayName: user?.displayName ?? '' } })
+    // The modal's code loads only when the member asks for it, not with the home screen.
+    void import('../user/user-display-name.modal')
+      .then(({ UserDisplayNameModal }) =>
+        this.modals.create({ component: UserDisplayNameModal, componentProps: { userId: user?.id ?? '', userDisplayName: user?.displayName ?? '' } }),
+      )
       .then((modal) => modal.present())
-      .catch((error: unknown) => console.warn('The display-name modal did not open', error));
+      .catch((error: unknown) => logger.warn('The display-name modal did not open', error));
   }
 }

@@ -20,7 +20,7 @@ import { FeedItem } from '../../../models/feed';
 import { Analytics } from '../../../platform/analytics/analytics.port';
 import { CarFavorites } from '../../../providers/car-favorites';
 import { FeedProvider } from '../../../providers/feed.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { GeoPosition, LocationProvider } from '../../../providers/location.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { LoadControl, PageLoadResult, PagedList } from '../../../providers/paged-list';
@@ -125,7 +125,7 @@ export class CarFeedPage {
     if (result.kind === 'loaded' && !result.append && result.rows.length === 0) {
       this.error.set({ show: true, title: AppMessages.ERROR_NOTHING_FOUND_TITLE, body: AppMessages.ERROR_NOTHING_FOUND_BODY });
     } else if (result.kind === 'failed') {
-      console.warn('The Live Feed did not load', loggableError(result.error));
+      logger.warn('The Live Feed did not load', result.error);
       this.error.set({ show: true, title: AppMessages.ERROR_LOADING_ISSUE_TITLE, body: AppMessages.ERROR_LOADING_ISSUE_BODY });
     }
   }
