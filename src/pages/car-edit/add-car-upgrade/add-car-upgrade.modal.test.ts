@@ -6,11 +6,10 @@ import { CustomizationInfo } from '../../../models/customization';
 import { FakePhotoViewer } from '../../../platform/photo-viewer/photo-viewer.fake';
 import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.port';
 import { ImageProvider } from '../../../providers/image.provider';
-import { PageTestBed, inertSwiper, settle } from '../../../testing/page-test-kit';
+import { PageTestBed, settle } from '../../../testing/page-test-kit';
 import { signedInPageTestBed } from '../../../testing/signed-in-page';
 import { AddCarUpgradeModal } from './add-car-upgrade.modal';
 
-inertSwiper();
 
 const OLD_PHOTO = { id: 'I1', url: '/img/intake.jpg' };
 const INTAKE: CustomizationInfo = {
