@@ -8,6 +8,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+import { leaveStoredSession } from './stored-session.mjs';
 
 const ROWS = 1000;
 const PAGE_SIZE = 25;
@@ -89,33 +90,16 @@ export async function benchFeed({ exe = ensureChromium(), port = Number(process.
     });
     const page = await context.newPage();
     await page.goto(`${base}/api/health`);
-    await page.evaluate(
-      async ({ t, u }) => {
-        const kv = {
-          seenIntro: true,
-          user: u,
-          userId: u.id,
-          [`showenDisplayNameUpdate-${u.id}`]: true,
-          [`showenLiveFeed-0-${u.id}`]: true,
-        };
-        await new Promise((resolve, reject) => {
-          const open = indexedDB.open('_ionicstorage');
-          open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-          open.onerror = () => reject(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('_ionickv', 'readwrite');
-            for (const [k, v] of Object.entries(kv)) tx.objectStore('_ionickv').put(v, k);
-            tx.oncomplete = () => {
-              open.result.close();
-              resolve(undefined);
-            };
-          };
-        });
-        localStorage.setItem('capacitor-storage_tokenType', JSON.stringify(t.token_type));
-        localStorage.setItem('capacitor-storage_currentToken', JSON.stringify(t.access_token));
-        localStorage.setItem('capacitor-storage_refreshToken', JSON.stringify(t.refresh_token));
+    await leaveStoredSession(
+      page,
+      {
+        seenIntro: true,
+        user,
+        userId: user.id,
+        [`showenDisplayNameUpdate-${user.id}`]: true,
+        [`showenLiveFeed-0-${user.id}`]: true,
       },
-      { t: tokens, u: user },
+      tokens,
     );
     await page.goto(`${base}/`);
     const feedPages = new Set();
