@@ -9,6 +9,9 @@ import { FakeMaps } from '../../platform/maps/maps.fake';
 import { MapsPort } from '../../platform/maps/maps.port';
 import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
 import { FeedPage } from './feed.page';
+// The two tabs load lazily; loaded up front they cannot arrive after a test has ended.
+import './cars/car-feed.page';
+import './map/car-map.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 
