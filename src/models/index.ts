@@ -16,5 +16,7 @@ export * from './user';
 export * from './value-functions';
 export * from './feed';
 export * from './sweepstake';
+export * from './club';
+export * from './club-activity';
 export * from './trending';
 export * from './crew';

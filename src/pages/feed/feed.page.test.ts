@@ -1,15 +1,19 @@
 import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { UserRecord } from '../../models/user';
 import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
 import { GeolocationPort } from '../../platform/geolocation/geolocation.port';
-import { ModalController } from '@ionic/angular';
+import { FakeLaunchNavigator } from '../../platform/launch-navigator/launch-navigator.fake';
+import { LaunchNavigatorPort } from '../../platform/launch-navigator/launch-navigator.port';
+import { FakeMaps } from '../../platform/maps/maps.fake';
+import { MapsPort } from '../../platform/maps/maps.port';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
 import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { FeedPage } from './feed.page';
-// Imported up front: in this test bundle the registry's first load of the Live Feed tab
-// would otherwise meet its module before it has run.
+// The two tabs load lazily; loaded up front they cannot arrive after a test has ended.
 import { CarFeedPage } from './cars/car-feed.page';
+import './map/car-map.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 
@@ -22,6 +26,9 @@ describe('FeedPage', () => {
     geolocation.fix = FakeGeolocation.at(30.27, -97.74);
     kit = pageTestBed([
       { provide: GeolocationPort, useValue: geolocation },
+      // The Map tab's page loads when its tab is chosen.
+      { provide: MapsPort, useClass: FakeMaps },
+      { provide: LaunchNavigatorPort, useClass: FakeLaunchNavigator },
       { provide: ModalController, useFactory: () => modals },
     ]);
     modals = new FakeOverlayController('modal', kit.log);
