@@ -41,8 +41,17 @@ const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonCont
 
 
 
+
+
+
+
+
+
+
+
 @Component({ selector: 'page-friends', template, imports })
 export class FriendsPage extends PlaceholderPage { static readonly googleViewName = 'Friends Page'; readonly pageName = 'FriendsPage'; }
+
 
 
 

@@ -137,6 +137,8 @@ export interface PageTestBed extends PageTestKit {
 /** Configures TestBed with the kit's providers and `extra` (which win), and puts a fake stack behind NavigationProvider. */
 export function pageTestBed(extra: (Provider | EnvironmentProviders)[] = []): PageTestBed {
   const kit = pageTestKit();
+  // A scrollable tab bar scrolls its chosen tab into view; jsdom has no scrolling.
+  Element.prototype.scrollTo ??= () => undefined;
   TestBed.configureTestingModule({ providers: [...kit.providers, ...extra] });
   const nav = new FakeNavElement();
   TestBed.inject(NavigationProvider).attach(nav.asElement());

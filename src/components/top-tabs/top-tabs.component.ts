@@ -38,12 +38,13 @@ export interface TopTab {
 interface HostedPage {
   ionViewWillEnter?(): void;
   ionViewDidEnter?(): void;
+  ionViewWillLeave?(): void;
 }
 
 /**
  * Where one tab's page lives. The page is created the first time its tab is chosen (its code
  * loads then), gets the tab's parameters as inputs and as NavParams, and hears the page
- * lifecycle calls each time its tab is shown, as a page on the stack would.
+ * lifecycle calls each time its tab is shown and left, as a page on the stack would.
  */
 @Directive({ selector: '[gvHostedPage]' })
 export class HostedPageDirective {
@@ -55,6 +56,7 @@ export class HostedPageDirective {
   private ref?: ComponentRef<unknown>;
   private creating?: Promise<void>;
   private gone = false;
+  private shown = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -64,7 +66,11 @@ export class HostedPageDirective {
     // A withheld tab's page is created once it is both chosen and no longer withheld.
     const open = computed(() => this.active() && !this.tab().withheld);
     effect(() => {
-      if (open()) untracked(() => void this.enter());
+      const isOpen = open();
+      untracked(() => {
+        if (isOpen) void this.enter();
+        else if (this.shown) this.leave();
+      });
     });
   }
 
@@ -78,6 +84,13 @@ export class HostedPageDirective {
     }
     this.refresh();
     this.lifecycle();
+  }
+
+  /** The tab is left (another tab chosen, or the hosting page left). */
+  leave(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    (this.ref?.instance as HostedPage | undefined)?.ionViewWillLeave?.();
   }
 
   /** Hands the page its parameters again and redraws it: the host filled them in place. */
@@ -102,10 +115,12 @@ export class HostedPageDirective {
     this.ref = this.container.createComponent(component, { injector });
     (this.ref.location.nativeElement as HTMLElement).classList.add('ion-page');
     this.refresh();
-    this.lifecycle();
+    // Another tab may have been chosen while this page's code loaded.
+    if (this.active()) this.lifecycle();
   }
 
   private lifecycle(): void {
+    this.shown = true;
     const page = this.ref?.instance as HostedPage | undefined;
     page?.ionViewWillEnter?.();
     page?.ionViewDidEnter?.();
@@ -169,6 +184,11 @@ export class TopTabsComponent {
   /** The hosting page is about to be shown again: the chosen tab's page hears it too. */
   enter(): void {
     void this.pages().find((page) => page.active())?.enter();
+  }
+
+  /** The hosting page is being left: the chosen tab's page hears it too. */
+  leave(): void {
+    this.pages().find((page) => page.active())?.leave();
   }
 
   /** The hosting page filled the tabs' parameters in place: every created tab page redraws. */

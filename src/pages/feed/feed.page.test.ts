@@ -1,3 +1,4 @@
+import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { UserRecord } from '../../models/user';
@@ -10,6 +11,9 @@ import { MapsPort } from '../../platform/maps/maps.port';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
 import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { FeedPage } from './feed.page';
+// The two tabs load lazily; loaded up front they cannot arrive after a test has ended.
+import { CarFeedPage } from './cars/car-feed.page';
+import './map/car-map.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 
@@ -94,8 +98,9 @@ describe('FeedPage', () => {
   });
 
   it('sets the status bar and keeps one map parameter record for the Map tab', async () => {
-    const { page } = await open();
+    const { page, fixture } = await open();
     expect(kit.statusBar.calls.map((c) => [c.method, ...c.args])).toEqual(expect.arrayContaining([['setDefaultStyle'], ['setBackgroundColor', '#00FFFFFF']]));
     expect(page.mapParams).toEqual({ latitude: null, longitude: null, entityId: null });
+    expect(fixture.debugElement.query(By.directive(CarFeedPage))).not.toBeNull();
   });
 });
