@@ -5,6 +5,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
 import { Storage } from '@ionic/storage-angular';
 import { FakeAnalytics } from '../platform/analytics/analytics.fake';
+import { FakeGeolocation } from '../platform/geolocation/geolocation.fake';
+import { GeolocationPort } from '../platform/geolocation/geolocation.port';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
 import { StatusBarPort } from '../platform/status-bar/status-bar.port';
@@ -125,6 +127,8 @@ export function pageTestKit(): PageTestKit {
       { provide: Platform, useValue: { is: () => false, backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
       { provide: Analytics, useValue: kit.analytics },
       { provide: StatusBarPort, useValue: kit.statusBar },
+      // Hosted tabs and lists nearby ask for a position; a test that cares provides its own.
+      { provide: GeolocationPort, useClass: FakeGeolocation },
     ],
   };
 }
