@@ -2,6 +2,9 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const styleSubset = require('./scripts/eslint-style-subset.cjs');
+
+const gearvane = { rules: { 'style-subset': styleSubset } };
 
 module.exports = tseslint.config(
   {
@@ -17,10 +20,27 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Icons and Ionic utility classes come from a generated subset (scripts/style-subset.mjs).
+    files: ['src/**/*.ts', 'src/**/*.html'],
+    plugins: { gearvane },
+    rules: { 'gearvane/style-subset': 'error' },
+  },
+  {
     // What start-up loads must not import the Ionic barrel: the bundler would then pull every
     // screen component that any lazy page uses into the initial bundle. Import each piece from
     // its own entry point ('@ionic/angular/ion-app', '@ionic/angular/toast-controller', ...).
-    files: ['src/app/**/*.ts', 'src/providers/**/*.ts', 'src/platform/**/*.ts', 'src/models/**/*.ts'],
+    // The same holds for the kit and for the login screen, the first page of a signed-out start:
+    // through the barrel, a page loads every screen component of the app along with its own.
+    files: [
+      'src/app/**/*.ts',
+      'src/providers/**/*.ts',
+      'src/platform/**/*.ts',
+      'src/models/**/*.ts',
+      'src/components/**/*.ts',
+      'src/directives/**/*.ts',
+      'src/pipes/**/*.ts',
+      'src/pages/login/**/*.ts',
+    ],
     ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { paths: [{ name: '@ionic/angular', message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-app'." }] }],

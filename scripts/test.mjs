@@ -2,9 +2,12 @@
 // tests against the browser-test build served by the stand-in API. Stops at the first failure.
 import { execSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+import { ensureSubset } from './style-subset.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
+// The icon and utility classes the sources name, before anything builds or lints them.
+ensureSubset();
 
 const steps = [
   ['lint', 'npx ng lint'],

@@ -1,8 +1,7 @@
-import { ApplicationConfig, importProvidersFrom, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@angular/common/http';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { platformProviders } from '../platform/platform.providers';
 import { tokenInterceptorFn } from '../providers/token.interceptor';
 
@@ -29,7 +28,6 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular(ionicSettings),
     // The forgery guard runs first and sees the relative path; the token interceptor follows.
     provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptors([tokenInterceptorFn])),
-    importProvidersFrom(IonicStorageModule.forRoot()),
     ...platformProviders,
   ],
 };

@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonInput, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { Platform } from '@ionic/angular/platform';
 import { EMPTY, Observable, Subscription, catchError, finalize, map, merge, of, switchMap, take, takeUntil, timer, fromEvent } from 'rxjs';
 import { ComponentsModule } from '../../components';
 import { AppMessages } from '../../models/app-messages';
