@@ -3,6 +3,8 @@ import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@ang
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { platformProviders } from '../platform/platform.providers';
+import { refusePathsInterceptor } from '../providers/path-segment';
+import { requestTimeoutInterceptor } from '../providers/request-timeout';
 import { tokenInterceptorFn } from '../providers/token.interceptor';
 
 /** Screen-kit settings: Material look and transitions on every platform. */
@@ -26,8 +28,12 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonicAngular(ionicSettings),
-    // The forgery guard runs first and sees the relative path; the token interceptor follows.
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptors([tokenInterceptorFn])),
+    // The forgery guard runs first and sees the relative path; the token interceptor follows; the
+    // time-out bounds each attempt that leaves.
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+      withInterceptors([refusePathsInterceptor, tokenInterceptorFn, requestTimeoutInterceptor]),
+    ),
     ...platformProviders,
   ],
 };

@@ -1,55 +1,60 @@
-import { Observable, Subject, defer, from, map, merge, scan, shareReplay, switchMap, tap } from 'rxjs';
+import { Observable, Subject, defer, from, map, merge, scan, tap } from 'rxjs';
 import { StorageProvider } from './storage.provider';
 
-type Change = { kind: 'add'; count: number } | { kind: 'clear'; stored: number };
+/** One change of a badge; what else it carries is the owner's business (a chat push's message). */
+export interface BadgeChange {
+  count: number;
+}
 
 /**
  * One unread counter kept per member in the key-value store (chat and notification badges).
- * The running count starts from the stored value, adds each announced change, drops back by the
- * stored count when cleared, and is written back under the key of whoever is signed in then.
- * It may go below zero; the header shows nothing for that.
+ * Changes travel on a live event stream; `updates` turns them into running sums. The key is formed
+ * with whoever is signed in at the moment of each read and write ("" before sign-in).
  */
-export class BadgeCounter {
-  private readonly changes = new Subject<Change>();
-
-  /** Running count for the app's lifetime; shared by every listener. */
-  readonly updates: Observable<number>;
+export class BadgeCounter<E extends BadgeChange = BadgeChange> {
+  private readonly events = new Subject<E>();
 
   constructor(
     private readonly storage: StorageProvider,
     private readonly keyFor: (userId: string) => string,
-  ) {
-    const start = defer(() => from(this.storedCount()));
-    this.updates = start.pipe(
-      switchMap((initial) =>
-        merge(
-          from([0]),
-          this.changes.pipe(
-            map((c) => (c.kind === 'add' ? c.count : -c.stored)),
-          ),
-        ).pipe(scan((total, delta) => total + delta, initial)),
+  ) {}
+
+  /** Every change from now on; nothing is replayed to a late listener. */
+  on(): Observable<E> {
+    return this.events.asObservable();
+  }
+
+  emit(event: E): void {
+    this.events.next(event);
+  }
+
+  /**
+   * Starts one read of the stored count and returns running sums: each subscription sums on its
+   * own, from the value of that one read plus every change emitted after it subscribed, and writes
+   * each new sum back. Changes that come before the read completes stay counted, since a sum does
+   * not depend on the order of its additions.
+   */
+  updates(): Observable<number> {
+    // A promise hands its one value to every subscriber: later subscriptions do not read again.
+    const stored = from(this.storedCount());
+    return defer(() =>
+      merge(stored, this.events.pipe(map((event) => event.count))).pipe(
+        scan((sum, change) => sum + change, 0),
+        tap((sum) => this.storage.set(this.keyFor(this.storage.userId), sum).catch(() => undefined)),
       ),
-      tap((count) => {
-        const userId = this.storage.userId;
-        if (userId) this.storage.set(this.keyFor(userId), count).catch(() => undefined);
-      }),
-      shareReplay({ bufferSize: 1, refCount: false }),
     );
   }
 
-  /** New unread items (a push, a poll of the server). */
-  add(count = 1): void {
-    this.changes.next({ kind: 'add', count });
-  }
-
-  /** The member has seen everything: take off what is stored for them. */
+  /**
+   * The member has seen everything: emits minus the stored count once the read completes, which
+   * brings every sum that equals it back to 0. A change that arrives during the read stays counted.
+   */
   async clear(): Promise<void> {
-    this.changes.next({ kind: 'clear', stored: await this.storedCount() });
+    this.emit({ count: 0 - (await this.storedCount()) } as E);
   }
 
   private async storedCount(): Promise<number> {
-    const userId = this.storage.userId;
-    const value = userId ? await this.storage.get<number>(this.keyFor(userId)) : null;
+    const value = await this.storage.get<number>(this.keyFor(this.storage.userId)).catch(() => null);
     const n = Number(value);
     return Number.isFinite(n) ? n : 0;
   }

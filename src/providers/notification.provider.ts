@@ -8,10 +8,10 @@ import { BadgeCounter } from './badge-counter';
 export class NotificationProvider {
   private readonly badge = new BadgeCounter(inject(StorageProvider), StorageKeys.notificationBadge);
 
-  readonly badgeUpdates = this.badge.updates;
+  readonly badgeUpdates = this.badge.updates();
 
   newNotifications(count = 1): void {
-    this.badge.add(count);
+    this.badge.emit({ count });
   }
 
   clearBadges(): Promise<void> {

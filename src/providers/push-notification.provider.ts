@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PageName } from '../app/page-registry';
+import { ChatMessageView } from '../models/chat-models';
 import { PushPayload } from '../platform/push/push.port';
 import { ChatProvider } from './chat.provider';
 import { NavigationProvider } from './navigation.provider';
@@ -24,7 +25,8 @@ export class PushNotificationProvider {
   readonly routes: Readonly<Record<string, NotificationRoute>> = {};
 
   handlePayloadReceived(payload: PushPayload): void {
-    if (payload.additionalData?.['chatId']) this.chat.newMessages(1);
+    const data = payload.additionalData;
+    if (data?.['chatId']) this.chat.newChatMessage({ count: 1, message: new ChatMessageView(data) });
     else this.notifications.newNotifications(1);
   }
 

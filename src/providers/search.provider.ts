@@ -3,17 +3,16 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SearchFilterType } from '../models/enums';
 import { SearchReply } from '../models/search';
+import { generateURIQuery } from './http.provider';
+import { segment } from './path-segment';
 
-/**
- * REST client of the search. The caller prepares the term (trimmed and URI-encoded by the global
- * search); the filter segment is encoded here as well so no value can reach another path.
- */
+/** REST client of the search. The term and the filter each stay one path segment. */
 @Injectable({ providedIn: 'root' })
 export class SearchProvider {
   private readonly http = inject(HttpClient);
 
   search(term: string, filter: SearchFilterType | string, page = 1, pageSize = 25): Observable<SearchReply> {
-    return this.http.get<SearchReply>(`v3/Search/${encodeURIComponent(filter)}/${term}/?page=${page}&pageSize=${pageSize}`);
+    return this.http.get<SearchReply>(`v3/Search/${segment(filter)}/${segment(term)}/${generateURIQuery({ page, pageSize })}`);
   }
 
   searchByDistance(
@@ -24,7 +23,7 @@ export class SearchProvider {
     pageSize = 25,
   ): Observable<SearchReply> {
     return this.http.get<SearchReply>(
-      `v3/Search/${encodeURIComponent(filter)}/latitude/${latitude}/longitude/${longitude}/?page=${page}&pageSize=${pageSize}`,
+      `v3/Search/${segment(filter)}/latitude/${segment(latitude)}/longitude/${segment(longitude)}/${generateURIQuery({ page, pageSize })}`,
     );
   }
 }

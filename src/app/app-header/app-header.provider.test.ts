@@ -100,7 +100,7 @@ describe('AppHeaderProvider', () => {
         { provide: BrowserPort, useClass: FakeBrowser },
         { provide: MenuController, useValue: menu },
         { provide: ActionSheetController, useValue: sheets },
-        { provide: ChatProvider, useValue: { badgeUpdates: chatCounts } },
+        { provide: ChatProvider, useValue: { badgeUpdates: () => chatCounts } },
         { provide: NotificationProvider, useValue: { badgeUpdates: notifCounts } },
         { provide: StorageProvider, useValue: storage },
         { provide: LocationProvider, useValue: { getCurrentPosition: vi.fn() } },

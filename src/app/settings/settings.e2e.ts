@@ -5,9 +5,12 @@ import { AppSettings } from './settings.model';
 export const settings: AppSettings = {
   ...baseSettings,
   environment: 'e2e',
-  chatServerUrl: 'http://localhost:8399',
+  // "": the page's own origin. The stand-in that serves this build answers the chat socket there too.
+  chatServerUrl: '',
   apiKeys: { ...baseSettings.apiKeys, googleMaps: 'e2e-maps-key', webClientId: 'e2e-web-client-id.apps.googleusercontent.com' },
   // Tests answer geocoding themselves through request routing; this host never resolves.
   geocodingUrl: 'https://geocode.test.invalid/maps/api/geocode/json',
   recordAnalytics: true,
+  // Short enough that a browser test can wait one out: the stand-in answers at once otherwise.
+  timeouts: { ...baseSettings.timeouts, requestMs: 5_000, storeMs: 3_000, logoutStepMs: 3_000 },
 };

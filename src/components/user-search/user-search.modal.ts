@@ -19,7 +19,7 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { GvAvatarComponent } from '../gv-image/gv-image.component';
 import { GvSearchLoaderComponent } from '../gv-search-loader/gv-search-loader.component';
 
-/** Given the prepared search term, one list of matching members. */
+/** Given the trimmed search term (the request puts it into its path with `segment`), one list of matching members. */
 export type UserSearchRequest = (term: string) => Observable<SearchItem[]>;
 
 /** A modal with a search field and a live list of members; hands back the member tapped. */
@@ -95,7 +95,7 @@ export class UserSearchModal implements AfterViewInit {
     const request = this.request();
     if (!request) return;
     this.loader()
-      .buildSearch(this.searchCtrl, (text) => request(encodeURIComponent(text.trim())))
+      .buildSearch(this.searchCtrl, (text) => request(text.trim()))
       .pipe(
         // The signed-in member is never offered to themselves.
         map((rows) => rows.filter((row) => row.entityId !== this.storage.userId)),
