@@ -25,8 +25,11 @@ ensureNodeModules();
 const exe = ensureChromium();
 ensureSubset();
 console.log('Building the production app and the bench shell...');
-execSync('npx ng build --configuration production', { stdio: 'inherit' });
-execSync('npx ng build bench-shell --configuration production', { stdio: 'inherit' });
+// The builds as `npm run build` makes them: the chunk optimizer merges the start-up chunks into
+// one file (and the shell's alike), so the browser does not fetch dozens of small files in waves.
+const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+execSync('npx ng build --configuration production', { stdio: 'inherit', env: buildEnv });
+execSync('npx ng build bench-shell --configuration production', { stdio: 'inherit', env: buildEnv });
 
 /** The files the browser loads before the app runs: index.html's scripts and styles and their static imports. */
 function initialBundle(dist) {

@@ -22,7 +22,7 @@ const steps = [
 for (const [name, cmd] of steps) {
   console.log(`\n=== ${name}: ${cmd}`);
   try {
-    execSync(cmd, { stdio: 'inherit', env: { ...process.env, GV_CHROMIUM: chromium, NG_CLI_ANALYTICS: 'false' } });
+    execSync(cmd, { stdio: 'inherit', env: { ...process.env, GV_CHROMIUM: chromium, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   } catch {
     console.error(`\n${name} failed.`);
     process.exit(1);
