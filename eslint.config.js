@@ -29,8 +29,8 @@ module.exports = tseslint.config(
     // What start-up loads must not import the Ionic barrel: the bundler would then pull every
     // screen component that any lazy page uses into the initial bundle. Import each piece from
     // its own entry point ('@ionic/angular/ion-app', '@ionic/angular/toast-controller', ...).
-    // The same holds for the kit and for the login screen, the first page of a signed-out start:
-    // through the barrel, a page loads every screen component of the app along with its own.
+    // The same holds for the kit and for the first pages (login, intro, the feed with its Live
+    // Feed tab): through the barrel, a page loads every screen component of the app with its own.
     files: [
       'src/app/**/*.ts',
       'src/providers/**/*.ts',
@@ -40,6 +40,8 @@ module.exports = tseslint.config(
       'src/directives/**/*.ts',
       'src/pipes/**/*.ts',
       'src/pages/login/**/*.ts',
+      'src/pages/intro/**/*.ts',
+      'src/pages/feed/**/*.ts',
     ],
     ignores: ['**/*.test.ts'],
     rules: {

@@ -1,6 +1,11 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { AlertController, IonLabel, IonSegment, IonSegmentButton, NavParams, SegmentCustomEvent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { NavParams } from '@ionic/angular/nav-params';
+import type { SegmentCustomEvent } from '@ionic/core';
 import { resolvePage } from '../../app/page-registry';
 import { AppMessages } from '../../models/app-messages';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
