@@ -18,6 +18,7 @@ import { SearchItem } from '../../models/search';
 import { StorageProvider } from '../../providers/storage.provider';
 import { GvAvatarComponent } from '../gv-image/gv-image.component';
 import { GvSearchLoaderComponent } from '../gv-search-loader/gv-search-loader.component';
+import { injectModalController } from '../../providers/modal-controller';
 
 /** Given the trimmed search term (the request puts it into its path with `segment`), one list of matching members. */
 export type UserSearchRequest = (term: string) => Observable<SearchItem[]>;
@@ -74,7 +75,7 @@ export class UserSearchModal implements AfterViewInit {
   readonly rows = signal<SearchItem[]>([]);
 
   private readonly loader = viewChild.required(GvSearchLoaderComponent);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly storage = inject(StorageProvider);
   private readonly destroyRef = inject(DestroyRef);
 
