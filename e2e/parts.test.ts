@@ -165,6 +165,29 @@ test.describe('items for sale', () => {
     expect(item.images.at(-1)!.url).toMatch(/^data:image\/png;base64,/);
   });
 
+  test('finds an item in the Marketplace with its category filter and opens it', async ({ page, request }) => {
+    await signIn(page, request, { ...JAKE, password: MAYA.password });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu#gv-app-menu').getByText('Marketplace', { exact: true }).click();
+    const forSale = page.locator('page-marketplace').getByRole('tabpanel', { name: 'For Sale' });
+    await expect(forSale.getByRole('button', { name: '20" Fuel wheels with 35s' })).toBeVisible();
+    await expect(forSale.getByRole('button', { name: 'Add a part for sale' })).toHaveCount(0);
+
+    await forSale.locator('gv-list-filter ion-select').tap();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Electronics' }).tap();
+    await page.locator('ion-alert').getByRole('button', { name: 'Filter' }).tap();
+    await expect(forSale.getByRole('button', { name: '20" Fuel wheels with 35s' })).toHaveCount(0);
+    await forSale.getByRole('button', { name: 'Cobb Accessport V3 (Subaru)' }).tap();
+
+    const detail = page.locator('page-part-detail');
+    await expect(detail.getByText('$450.00')).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Contact Seller' })).toBeVisible();
+    await detail.getByRole('button', { name: 'Back' }).first().tap();
+    await expect.poll(() => shownPageName(page)).toBe('MarketplacePage');
+    await expect(forSale.getByRole('button', { name: 'Cobb Accessport V3 (Subaru)' })).toBeVisible();
+  });
+
   test('a visitor opens an item from a link and contacts the seller in a chat', async ({ page, request }) => {
     await signIn(page, request, { ...JAKE, password: MAYA.password });
     await page.goto(`/#/part/${WHEELS}`);

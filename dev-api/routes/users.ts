@@ -2,6 +2,7 @@ import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { businessRecord } from './businesses.js';
+import { newestFirst, wantedPage } from './wanted-listings.js';
 import { SeedCar, SeedUser } from '../seed.js';
 
 // An empty address makes the app show its own default avatar.
@@ -243,8 +244,6 @@ export function register(router: Router, db: Db): void {
   router.get('/v3/Users/:id/wantedListings', auth, (req, res) => {
     const user = load(req, res);
     if (!user) return;
-    const { page, pageSize } = paging(req);
-    const all = ((db.world as unknown as { wantedListings?: { userId: string }[] }).wantedListings ?? []).filter((w) => w.userId === user.id);
-    res.json({ page, pageSize, wantedListings: pageOf(all, page, pageSize) });
+    res.json(wantedPage(db.world, req, newestFirst(db.world.wantedListings.filter((w) => w.userId === user.id))));
   });
 }

@@ -143,7 +143,7 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   GaragePage: () => import('../pages/garage/garage.page').then((m) => m.GaragePage),
   IntroPage: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
   LoginPage: () => import('../pages/login/login.page').then((m) => m.LoginPage),
-  MarketplacePage: () => import('../pages/placeholders').then((m) => m.MarketplacePage),
+  MarketplacePage: () => import('../pages/marketplace/marketplace.page').then((m) => m.MarketplacePage),
   MeetupPage: () => import('../pages/placeholders').then((m) => m.MeetupPage),
   AddMeetupPage: () => import('../pages/placeholders').then((m) => m.AddMeetupPage),
   NewPasswordPage: () => import('../pages/new-password/new-password.page').then((m) => m.NewPasswordPage),
@@ -170,8 +170,8 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   TrendingSubPage: () => import('../pages/trending/trending-sub/trending-sub.page').then((m) => m.TrendingSubPage),
   UserBioPage: () => import('../pages/placeholders').then((m) => m.UserBioPage),
   UserPage: () => import('../pages/placeholders').then((m) => m.UserPage),
-  WantedListingEditPage: () => import('../pages/placeholders').then((m) => m.WantedListingEditPage),
-  WantedListPage: () => import('../pages/placeholders').then((m) => m.WantedListPage),
+  WantedListingEditPage: () => import('../pages/wanted-listing/edit/wanted-listing-edit.page').then((m) => m.WantedListingEditPage),
+  WantedListPage: () => import('../pages/wanted-listing/wanted-list.page').then((m) => m.WantedListPage),
 };
 
 export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({

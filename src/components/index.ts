@@ -9,6 +9,7 @@ import { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 import { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
 import { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 import { ItemSlidingComponent } from './item-sliding/item-sliding.component';
+import { ListFilterComponent } from './list-filter/list-filter.component';
 import { PhotoSliderComponent } from './photo-slider/photo-slider.component';
 import { SubHeaderComponent } from './sub-header/sub-header.component';
 
@@ -23,6 +24,7 @@ export { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 export { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
 export { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 export { ItemSlidingComponent, type DeleteOptions, type ItemSlidingEvent } from './item-sliding/item-sliding.component';
+export { ListFilterComponent, type ListFilter } from './list-filter/list-filter.component';
 export { PhotoSliderComponent, type SliderImage } from './photo-slider/photo-slider.component';
 export { SubHeaderComponent } from './sub-header/sub-header.component';
 export { TopTabsComponent, HostedPageDirective, type TopTab } from './top-tabs/top-tabs.component';
@@ -34,6 +36,7 @@ export const ComponentsModule = [
   SubHeaderComponent,
   FlatTireComponent,
   ItemSlidingComponent,
+  ListFilterComponent,
   GvAvatarComponent,
   PhotoSliderComponent,
   GvItemComponent,

@@ -65,8 +65,6 @@ export class FriendsPage extends PlaceholderPage { static readonly googleViewNam
 @Component({ selector: 'page-friends-sub', template, imports })
 export class FriendsSubPage extends PlaceholderPage { static readonly googleViewName = 'Friends Sub Page'; readonly pageName = 'FriendsSubPage'; }
 
-@Component({ selector: 'page-marketplace', template, imports })
-export class MarketplacePage extends PlaceholderPage { static readonly googleViewName = 'Marketplace Page'; readonly pageName = 'MarketplacePage'; }
 
 @Component({ selector: 'page-meetup', template, imports })
 export class MeetupPage extends PlaceholderPage { static readonly googleViewName = 'Meetup Page'; readonly pageName = 'MeetupPage'; }
@@ -85,8 +83,4 @@ export class UserBioPage extends PlaceholderPage { static readonly googleViewNam
 @Component({ selector: 'page-user', template, imports })
 export class UserPage extends PlaceholderPage { static readonly googleViewName = 'User Page'; readonly pageName = 'UserPage'; }
 
-@Component({ selector: 'page-wanted-listing-edit', template, imports })
-export class WantedListingEditPage extends PlaceholderPage { static readonly googleViewName = 'Wanted Listing Edit Page'; readonly pageName = 'WantedListingEditPage'; }
 
-@Component({ selector: 'page-wanted-list', template, imports })
-export class WantedListPage extends PlaceholderPage { static readonly googleViewName = 'Wanted List Page'; readonly pageName = 'WantedListPage'; }

@@ -2,6 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { FakeView } from '../../testing/fake-nav';
 import { PageTestBed, pageTestBed, settle } from '../../testing/page-test-kit';
 import { GaragePage, garageTabIndex } from './garage.page';
+// The hosted tabs load lazily; loaded up front they cannot arrive after a test has ended.
+import '../car-list/car-list.page';
+import '../parts/part-list/part-list.page';
+import '../wanted-listing/wanted-list.page';
 
 describe('garageTabIndex', () => {
   it.each([
