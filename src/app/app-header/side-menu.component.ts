@@ -88,11 +88,12 @@ export class SideMenuComponent {
     afterNextRender(() => this.ready.set(true));
     const firstPageEntered = (ev: Event) => {
       if ((ev.target as HTMLElement | null)?.id !== ROOT_NAV_ID) return;
-      document.removeEventListener('ionNavDidChange', firstPageEntered);
+      document.removeEventListener('ionNavDidChange', firstPageEntered, true);
       this.contentWanted.set(true);
     };
-    document.addEventListener('ionNavDidChange', firstPageEntered);
-    inject(DestroyRef).onDestroy(() => document.removeEventListener('ionNavDidChange', firstPageEntered));
+    // The stack's event does not bubble: listen in the capture phase.
+    document.addEventListener('ionNavDidChange', firstPageEntered, true);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('ionNavDidChange', firstPageEntered, true));
   }
 
   openProfile(): void {
