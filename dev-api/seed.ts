@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
 import { addCarDetails } from './seed-cars.js';
 import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
+import { seedActivities } from './seed-activities.js';
+import { seedClubs } from './seed-clubs.js';
 import { seedSaleItems } from './seed-sale-items.js';
 import { SeedWantedListing, seedWantedListings } from './seed-wanted-listings.js';
 
@@ -249,6 +251,8 @@ export function seedWorld(): World {
       businessTypeId: 1, sponsoredCars: [cars[0]!.id],
     },
   ];
+  seedClubs(clubs, users.map((u) => u.id));
+  seedActivities(clubs, users.map((u) => u.id));
   const saleItems = seedSaleItems(users, cars);
   meetups.push(...feedMeetups(users.map((u) => u.id)));
   events.push(...feedEvents());

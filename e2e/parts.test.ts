@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { MAYA, Tokens, apiSignIn, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 import { shownPageName, shownParams } from './support/shown-page';
+import { pictureFile } from './support/pictures';
 
 const ACCESSPORT = 'part0000-0000-4000-8000-000000000601';
 const WHEELS = 'part0000-0000-4000-8000-000000000602';
@@ -32,22 +33,8 @@ async function serverItems(request: APIRequestContext, tokens: Tokens): Promise<
   return ((await res.json()) as { saleItems: ServerItem[] }).saleItems;
 }
 
-/** A small picture made in the browser, as the file chooser would hand it over. */
-async function picture(page: Page, color: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 320, 200);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, color);
-  return Buffer.from(data, 'base64');
-}
-
 async function addFromGallery(page: Page, color: string): Promise<void> {
-  const file = await picture(page, color);
+  const file = await pictureFile(page, color);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from Gallery' }).tap();
   await (await chooser).setFiles({ name: `${color}.png`, mimeType: 'image/png', buffer: file });

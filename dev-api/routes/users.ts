@@ -1,6 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { clubInfo } from './clubs.js';
 import { businessRecord } from './businesses.js';
 import { newestFirst, wantedPage } from './wanted-listings.js';
 import { SeedCar, SeedUser } from '../seed.js';
@@ -181,7 +182,7 @@ export function register(router: Router, db: Db): void {
     res.json(
       db.world.clubs
         .filter((c) => c.members.includes(user.id))
-        .map((c) => ({ id: c.id, name: c.name, description: c.description, avatar: c.avatar, ownerId: c.ownerId, memberCount: c.members.length, city: c.city, state: c.state })),
+        .map((c) => clubInfo(c)),
     );
   });
 

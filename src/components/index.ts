@@ -23,9 +23,11 @@ export { GvSearchLoaderComponent, SEARCH_FAILED_TEXT, SEARCH_INIT_TEXT, noResult
 export { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 export { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
 export { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
+export { MemberRowComponent, sinceText, type ClosableRow, type MemberRowData } from './member-row/member-row.component';
 export { ItemSlidingComponent, type DeleteOptions, type ItemSlidingEvent } from './item-sliding/item-sliding.component';
 export { ListFilterComponent, type ListFilter } from './list-filter/list-filter.component';
 export { PhotoSliderComponent, type SliderImage } from './photo-slider/photo-slider.component';
+export { PicturePairComponent } from './picture-pair/picture-pair.component';
 export { SubHeaderComponent } from './sub-header/sub-header.component';
 export { TopTabsComponent, HostedPageDirective, type TopTab } from './top-tabs/top-tabs.component';
 export { UserSearchModal, type UserSearchRequest } from './user-search/user-search.modal';

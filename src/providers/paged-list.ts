@@ -9,6 +9,18 @@ export interface LoadControl {
   complete(): unknown;
 }
 
+/**
+ * When a list is known to be complete: after a page that came back short (the default), or only
+ * after one that came back empty, for servers whose pages may come back short before the end.
+ */
+export type PagingEnd = 'shortPage' | 'emptyPage';
+
+/**
+ * What the next scroll asks for after a page failed, on a list that ends on an empty page: the
+ * page after it (the default), or the failed page again, so that no page is left out.
+ */
+export type FailedPage = 'skip' | 'askAgain';
+
 /** Fetches one page, counted from 1. */
 export type PageFetch<T> = (page: number, pageSize: number) => Observable<readonly T[]>;
 
@@ -34,14 +46,22 @@ export class PagedList<T> {
   page = 1;
 
   private current?: { subscription: Subscription; finish: (result: PageLoadResult<T>) => void };
+  /** Rows of the last page that arrived; null before any. */
+  private lastPageCount: number | null = null;
 
   constructor(
     private readonly fetch: PageFetch<T>,
     readonly pageSize = DEFAULT_PAGE_SIZE,
+    readonly end: PagingEnd = 'shortPage',
+    readonly failedPage: FailedPage = 'skip',
   ) {}
 
-  /** Every page asked for so far came back full, so another one may exist. */
+  /**
+   * Another page may exist: every page so far came back full, or, for lists that end on an empty
+   * page, the last page that arrived held rows (after a failed page, see `failedPage`).
+   */
   get mayHaveMore(): boolean {
+    if (this.end === 'emptyPage') return this.lastPageCount !== 0;
     return this.rows().length === this.page * this.pageSize;
   }
 
@@ -76,6 +96,11 @@ export class PagedList<T> {
     this.rows.update((rows) => rows.map((r) => (r === row ? change(r) : r)));
   }
 
+  /** Takes rows out of the list without a reload (a removed member), matched by their content, not their place. */
+  remove(match: (row: T) => boolean): void {
+    this.rows.update((rows) => rows.filter((r) => !match(r)));
+  }
+
   /** Drops a load still under way; for the end of the page that owns the list. */
   cancel(): void {
     this.current?.subscription.unsubscribe();
@@ -99,8 +124,12 @@ export class PagedList<T> {
       let received: readonly T[] = [];
       entry.subscription = this.fetch(this.page, this.pageSize).subscribe({
         next: (rows) => (received = rows ?? []),
-        error: (error: unknown) => finish({ kind: 'failed', append, error }),
+        error: (error: unknown) => {
+          if (append && this.end === 'emptyPage' && this.failedPage === 'askAgain') this.page -= 1;
+          finish({ kind: 'failed', append, error });
+        },
         complete: () => {
+          this.lastPageCount = received.length;
           this.rows.update((rows) => (append ? [...rows, ...received] : received));
           finish({ kind: 'loaded', append, rows: received });
         },

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
+import { GeolocationPort } from '../../platform/geolocation/geolocation.port';
 import { FakeView } from '../../testing/fake-nav';
 import { PageTestBed, pageTestBed, settle } from '../../testing/page-test-kit';
 import { GaragePage, garageTabIndex } from './garage.page';
@@ -26,7 +28,7 @@ describe('GaragePage', () => {
   let kit: PageTestBed;
 
   beforeEach(() => {
-    kit = pageTestBed();
+    kit = pageTestBed([{ provide: GeolocationPort, useClass: FakeGeolocation }]);
   });
 
   async function open(params: { tabIndex?: number }) {

@@ -16,9 +16,8 @@ import {
   IonTitle,
 } from '@ionic/angular';
 import { firstValueFrom, map } from 'rxjs';
-import { GvItemComponent, SubHeaderComponent } from '../../../components';
+import { GvItemComponent, PicturePairComponent, SubHeaderComponent } from '../../../components';
 import { KeyboardAttachDirective } from '../../../directives/keyboard-attach.directive';
-import { cssUrl } from '../../../directives/kit-dom';
 import { BusinessCreated } from '../../../models/app-events';
 import { AppMessages } from '../../../models/app-messages';
 import { BusinessId, BusinessProfile, BusinessSaveRequest, BusinessTypes } from '../../../models/business';
@@ -69,6 +68,7 @@ export function keysOfLabels(labels: unknown, choices: readonly TypeChoice[]): s
   imports: [
     ReactiveFormsModule,
     SubHeaderComponent,
+    PicturePairComponent,
     IonTitle,
     IonButtons,
     IonButton,
@@ -120,14 +120,6 @@ export class BusinessEditPage {
   readonly imgs = signal<Pictures>({ avatar: null, background: null });
   readonly saving = signal(false);
 
-  readonly backgroundStyle = computed(() => {
-    const background = this.imgs().background;
-    return background ? cssUrl(background) : null;
-  });
-  readonly logoStyle = computed(() => {
-    const avatar = this.imgs().avatar;
-    return avatar ? cssUrl(avatar) : null;
-  });
   readonly canSave = computed(() => this.formValid() && this.addressText() !== '' && !this.typesLoading() && !this.saving());
 
   private address: HeldPlace = {};

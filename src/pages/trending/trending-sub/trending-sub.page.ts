@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -7,21 +7,19 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import { Observable, firstValueFrom, map, tap } from 'rxjs';
-import { FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent } from '../../../components';
+import { FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent } from '../../../components';
 import { AppMessages } from '../../../models/app-messages';
 import { TrendingListType } from '../../../models/enums';
 import { TrendingItem, TrendingListReply, TrendingSubPageConfig } from '../../../models/trending';
 import { FollowReply } from '../../../models/user';
 import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
-import { loggableError } from '../../../providers/http-redaction';
-import { NavigationProvider } from '../../../providers/navigation.provider';
-import { LoadControl, PagedList } from '../../../providers/paged-list';
+import { logger } from '../../../providers/http-redaction';
+import { PagedList } from '../../../providers/paged-list';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { UserProvider } from '../../../providers/user.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
+import { ConfiguredListPage } from '../../configured-list';
 
 /** How long the "Following user..." toast may stay before the reply dismisses it. */
 const FOLLOW_LOADING_TOAST_MS = 10000;
@@ -32,8 +30,6 @@ const EMPTY_TEXTS: Record<string, { title: string; body: string }> = {
   [TrendingListType.Drivers]: { title: AppMessages.FLATTIRE_TRENDING_DRIVERS_TITLE, body: AppMessages.FLATTIRE_TRENDING_DRIVERS_BODY },
 };
 const DEFAULT_EMPTY = { title: AppMessages.FLATTIRE_TRENDING_DEFAULT_TITLE, body: AppMessages.FLATTIRE_TRENDING_DEFAULT_BODY };
-
-type TrendingLoad = (...args: unknown[]) => Observable<TrendingListReply>;
 
 /**
  * One trending tab: a paged list filled by the service and method its configuration names, with
@@ -58,56 +54,18 @@ type TrendingLoad = (...args: unknown[]) => Observable<TrendingListReply>;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TrendingSubPage {
-  readonly config = input<TrendingSubPageConfig>();
-
-  private readonly injector = inject(Injector);
-  private readonly nav = inject(NavigationProvider);
+export class TrendingSubPage extends ConfiguredListPage<TrendingItem, TrendingSubPageConfig> {
   private readonly users = inject(UserProvider);
   private readonly storage = inject(StorageProvider);
   private readonly utility = inject(UtilityProvider);
   readonly favorites = inject(CarFavorites);
 
   readonly list = new PagedList<TrendingItem>((page, pageSize) => this.fetch(page, pageSize));
-  flatTire: { title: string; body: string } = DEFAULT_EMPTY;
-  private started = false;
+  protected readonly emptyTexts = EMPTY_TEXTS;
+  protected override readonly defaultEmpty = DEFAULT_EMPTY;
+  protected readonly failureText = 'Could not load the trending list';
   /** A follow or unfollow is under way: further follow taps in this list are ignored. */
   private saving = false;
-
-  constructor() {
-    addIcons({ arrowDown });
-  }
-
-  ionViewWillEnter(): void {
-    if (this.started || !this.config()) return;
-    this.started = true;
-    this.setupFlatTire();
-    void this.load();
-  }
-
-  setupFlatTire(): void {
-    this.flatTire = EMPTY_TEXTS[this.config()?.type ?? ''] ?? DEFAULT_EMPTY;
-  }
-
-  async load(control?: LoadControl): Promise<void> {
-    const result = await this.list.refresh(control);
-    if (result.kind === 'failed') console.warn('Could not load the trending list', loggableError(result.error));
-  }
-
-  onRefresh(event: Event): void {
-    void this.load(event.target as unknown as LoadControl);
-  }
-
-  async nextPage(event: Event): Promise<void> {
-    const result = await this.list.loadMore(event.target as unknown as LoadControl);
-    if (result.kind === 'failed') console.warn('Could not load more of the trending list', loggableError(result.error));
-  }
-
-  onClick(event: ItemSlidingEvent<TrendingItem>): void {
-    const target = this.config()?.onClick;
-    if (!target) return;
-    void this.nav.push(target.page, target.params(event.data));
-  }
 
   async toggleFavorite(row: TrendingItem): Promise<void> {
     const next = await this.favorites.toggle(row.entityId, row);
@@ -130,7 +88,7 @@ export class TrendingSubPage {
       void this.utility.toast.dismiss(loading);
       this.utility.toast.success(wasFollowing ? AppMessages.SUCCESS_UNFOLLOW_USER : AppMessages.SUCCESS_FOLLOW_USER);
     } catch (error) {
-      console.warn('Could not change the follow', loggableError(error));
+      logger.warn('Could not change the follow', error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(wasFollowing ? AppMessages.ERROR_UNFOLLOW_USER : AppMessages.ERROR_FOLLOW_USER);
     } finally {
@@ -140,20 +98,12 @@ export class TrendingSubPage {
 
   /** Calls the configured method with the arguments in their order, page and size as asked. */
   private fetch(page: number, pageSize: number): Observable<TrendingItem[]> {
-    const config = this.config();
-    if (!config) return new Observable<TrendingItem[]>((s) => s.error(new Error('The list has no configuration')));
-    const args = config.args;
-    args.page = page;
-    args.pageSize = pageSize;
-    const service = this.injector.get(config.provider) as Record<string, unknown>;
-    const method = service[config.load];
-    if (typeof method !== 'function') {
-      return new Observable<TrendingItem[]>((s) => s.error(new Error(`No load method "${config.load}"`)));
-    }
-    return (method as TrendingLoad).call(service, args.page, args.pageSize, args.type, args.time).pipe(
+    // The arguments record is the configuration's own: it follows the pages asked and answered.
+    const args = this.config()?.args;
+    if (args) Object.assign(args, { page, pageSize });
+    return this.callConfigured<TrendingListReply>(({ args: a }) => [a.page, a.pageSize, a.type, a.time]).pipe(
       tap((reply) => {
-        args.page = reply.page ?? args.page;
-        args.pageSize = reply.pageSize ?? args.pageSize;
+        if (args) Object.assign(args, { page: reply.page ?? args.page, pageSize: reply.pageSize ?? args.pageSize });
       }),
       map((reply) => reply.trendingItems ?? []),
     );
