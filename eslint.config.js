@@ -49,6 +49,21 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Start-up provides no modal or popover controller (their overlay code would load with it):
+    // a screen makes its own with injectModalController() from src/providers/modal-controller.ts.
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', 'src/providers/modal-controller.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='inject'][arguments.0.name=/^(ModalController|PopoverController)$/]",
+          message: 'The root provides no overlay controller: use injectModalController() (src/providers/modal-controller.ts).',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
