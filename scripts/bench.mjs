@@ -11,6 +11,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
 import { ensureSubset } from './style-subset.mjs';
+import { leaveStoredSession } from './stored-session.mjs';
 
 const RUNS = Number(process.env.GV_BENCH_RUNS || 7);
 const PORT = Number(process.env.GV_BENCH_PORT || 3299);
@@ -92,23 +93,7 @@ async function measure(browser, { url = base, tokens, expect }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${url}/api/health`);
-  await page.evaluate(async (t) => {
-    await new Promise((resolve, reject) => {
-      const open = indexedDB.open('_ionicstorage');
-      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('_ionickv', 'readwrite');
-        tx.objectStore('_ionickv').put(true, 'seenIntro');
-        tx.oncomplete = () => { open.result.close(); resolve(undefined); };
-      };
-    });
-    if (t) {
-      localStorage.setItem('capacitor-storage_tokenType', JSON.stringify(t.token_type));
-      localStorage.setItem('capacitor-storage_currentToken', JSON.stringify(t.access_token));
-      localStorage.setItem('capacitor-storage_refreshToken', JSON.stringify(t.refresh_token));
-    }
-  }, tokens);
+  await leaveStoredSession(page, { seenIntro: true }, tokens);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${url}/`, { waitUntil: 'commit' });
@@ -149,6 +134,8 @@ stop();
 const app = initialBundle(dist);
 const bare = initialBundle(shellDist);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+// The feed's own scenarios print their part first: the start-up summary and its ratios come last.
+await (await import('./bench-feed.mjs')).benchFeed({ exe });
 const ms = (xs) => `${median(xs).toFixed(0)} ms`;
 const ratio = (a, b) => (a / b).toFixed(2);
 const row = (label, shellValue, appValue) => console.log(`  ${label.padEnd(40)}${shellValue.padStart(12)}${appValue.padStart(12)}`);

@@ -19,3 +19,4 @@ export * from './sweepstake';
 export * from './club';
 export * from './club-activity';
 export * from './trending';
+export * from './crew';

@@ -34,8 +34,25 @@ const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonCont
 
 
 
+
+
+
+
+
+
+
+
+
+
+
+
+
+
+
 @Component({ selector: 'page-friends', template, imports })
 export class FriendsPage extends PlaceholderPage { static readonly googleViewName = 'Friends Page'; readonly pageName = 'FriendsPage'; }
+
+
 
 
 
@@ -43,9 +60,6 @@ export class FriendsPage extends PlaceholderPage { static readonly googleViewNam
 @Component({ selector: 'page-notifications', template, imports })
 export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }
 
-@Component({ selector: 'page-user-bio', template, imports })
-export class UserBioPage extends PlaceholderPage { static readonly googleViewName = 'User Bio Page'; readonly pageName = 'UserBioPage'; }
 
-@Component({ selector: 'page-user', template, imports })
-export class UserPage extends PlaceholderPage { static readonly googleViewName = 'User Page'; readonly pageName = 'UserPage'; }
+
 
