@@ -7,7 +7,7 @@ import { GvErrorComponent, GvItemComponent, SubHeaderComponent } from '../../com
 import { UserUpdate } from '../../models/app-events';
 import { AppMessages } from '../../models/app-messages';
 import { EventsProvider } from '../../providers/events.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
@@ -126,7 +126,7 @@ export class UserDisplayNameModal implements OnInit {
       void this.utility.toast.dismiss(loading);
       this.utility.toast.success(AppMessages.SUCCESS_CHANGE_DISPLAY_NAME);
     } catch (error) {
-      console.warn('The display name was not saved', loggableError(error));
+      logger.warn('The display name was not saved', error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(AppMessages.ERROR_CHANGE_DISPLAY_NAME);
     } finally {
