@@ -130,4 +130,5 @@ console.log(`\nStart-up to an interactive first page (median of ${RUNS}, 4x CPU 
 console.log(`  signed out (login screen):            ${median(signedOut).toFixed(0)} ms`);
 console.log(`  stored session (one refresh, feed):   ${median(stored).toFixed(0)} ms`);
 console.log(`Initial bundle (${size.files} files): ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+await (await import('./bench-chat.mjs')).runChatBench({ executablePath: exe, port: PORT + 2 });
 process.exit(0);

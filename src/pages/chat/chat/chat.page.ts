@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { FlatTireComponent, GvAvatarComponent, GvMessageInputComponent, SubHeaderComponent } from '../../../components';
-import { BackgroundImageDirective, KeyboardAttachDirective } from '../../../directives';
+import { KeyboardAttachDirective } from '../../../directives';
 import { ChatInfo, ChatMessageRecord } from '../../../models/chat-models';
 import { ChatEntityType, ChatMessageState, SearchFilterType } from '../../../models/enums';
 import { UserRecord } from '../../../models/user';
@@ -30,6 +30,7 @@ import { NavigationProvider } from '../../../providers/navigation.provider';
 import { SearchProvider } from '../../../providers/search.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { ChatBubble, bubbleOf, compareMessages, isSending, localBubble, notCleared } from './chat-bubbles';
+import { ChatBubbleComponent } from './chat-bubble.component';
 import { TextSegment, downloadFileName, linkSegments, stripTags } from './message-text';
 import { Recipient, RecipientPickerComponent } from './recipient-picker.component';
 
@@ -77,11 +78,11 @@ class LeftPage extends Error {}
     FlatTireComponent,
     GvAvatarComponent,
     GvMessageInputComponent,
-    BackgroundImageDirective,
     KeyboardAttachDirective,
     TimeAgoPipe,
     TruncatePipe,
     RecipientPickerComponent,
+    ChatBubbleComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -478,9 +479,6 @@ export class ChatPage {
 
   // ---- what a bubble shows
 
-  isOwn(entry: ChatBubble): boolean {
-    return entry.userId === this.me()?.id;
-  }
   sending(state: ChatBubble['state']): boolean {
     return state === ChatMessageState.sending;
   }
@@ -490,6 +488,7 @@ export class ChatPage {
   received(state: ChatBubble['state']): boolean {
     return state === ChatMessageState.received;
   }
+  /** The text of a bubble as shown (the template uses the pure pipe of the same split). */
   checkForLink(text: string): TextSegment[] {
     return linkSegments(text);
   }

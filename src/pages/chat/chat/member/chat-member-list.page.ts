@@ -62,7 +62,6 @@ export function sinceText(createdAt: string | undefined): string {
   styles: [
     `
       .members-spinner { display: flex; justify-content: center; padding: 40px 0; }
-      gv-avatar { width: 50px; height: 50px; }
       .member-row { flex: 1; min-width: 0; }
       .member-name { font-weight: 600; }
       .member-since, .member-owner { color: var(--ion-color-medium); font-size: 0.85rem; }
