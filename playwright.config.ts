@@ -16,7 +16,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://localhost:${port}`,
+    baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
@@ -26,13 +26,15 @@ export default defineConfig({
   webServer: [
     {
       command: 'npx tsx dev-api/main.ts',
-      url: `http://localhost:${port}/api/health`,
+      url: `http://127.0.0.1:${port}/api/health`,
       reuseExistingServer: !process.env['CI'],
       env: {
         GV_API_PORT: String(port),
         GV_CHAT_PORT: String(chatPort),
         GV_STATIC_DIR: 'dist/e2e/browser',
         GV_TOKEN_TTL_MS: process.env['GV_TOKEN_TTL_MS'] ?? '60000',
+        // The tests reset the world, expire tokens, read reset codes and hold replies.
+        GV_DEBUG_ROUTES: '1',
       },
       stdout: 'ignore',
       stderr: 'pipe',

@@ -8,6 +8,8 @@ const DEFAULT_TTL_MS = 60 * 60 * 1000;
 
 interface Session {
   userId: string;
+  /** One sign-in and every pair its refreshes issued: logout ends them all. */
+  family: string;
   accessToken: string;
   refreshToken: string;
   expiresAt: number;
@@ -22,6 +24,8 @@ export interface AuthState {
   ttlMs?: number;
   /** Password reset codes by lower-cased e-mail. */
   resetCodes: Map<string, string>;
+  /** Wrong tries of each reset code, by lower-cased e-mail. */
+  resetTries?: Map<string, number>;
 }
 
 /** Kept in the world's free room, so `/__debug/reset` forgets every session too. */
@@ -39,9 +43,9 @@ export function tokenTtlMs(db: Db): number {
 const newToken = () => crypto.randomBytes(24).toString('base64url');
 
 /** Opens a session for the user and answers like the real token endpoint. */
-export function issueTokens(db: Db, user: SeedUser) {
+export function issueTokens(db: Db, user: SeedUser, family: string = crypto.randomUUID()) {
   const state = authState(db);
-  const session: Session = { userId: user.id, accessToken: newToken(), refreshToken: newToken(), expiresAt: Date.now() + tokenTtlMs(db) };
+  const session: Session = { userId: user.id, family, accessToken: newToken(), refreshToken: newToken(), expiresAt: Date.now() + tokenTtlMs(db) };
   state.byAccess.set(session.accessToken, session);
   state.byRefresh.set(session.refreshToken, session);
   return {
@@ -65,7 +69,7 @@ export function rotate(db: Db, refreshToken: string) {
   const user = db.world.users.find((u) => u.id === session.userId);
   if (!user) return undefined;
   state.refreshesServed++;
-  return issueTokens(db, user);
+  return issueTokens(db, user, session.family);
 }
 
 function endSession(db: Db, session: Session): void {
@@ -74,9 +78,14 @@ function endSession(db: Db, session: Session): void {
   state.byRefresh.delete(session.refreshToken);
 }
 
+/** Logout: the session of this access token ends, with every token its sign-in led to. */
 export function endSessionOf(db: Db, accessToken: string): void {
-  const session = authState(db).byAccess.get(accessToken);
-  if (session) endSession(db, session);
+  const state = authState(db);
+  const session = state.byAccess.get(accessToken);
+  if (!session) return;
+  for (const other of [...state.byAccess.values(), ...state.byRefresh.values()]) {
+    if (other.family === session.family) endSession(db, other);
+  }
 }
 
 /** The access token of "authorization: <type> <token>", or "" when there is none. */

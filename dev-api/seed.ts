@@ -1,4 +1,7 @@
 import crypto from 'node:crypto';
+import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
+import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
+import { seedSaleItems } from './seed-sale-items.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -122,15 +125,19 @@ export interface SeedBusiness {
 export interface SeedSaleItem {
   id: string;
   userId: string;
-  title: string;
+  name: string;
+  category: string;
+  cost: number;
   description: string;
-  price: number;
-  photos: string[];
+  tags: string[];
+  images: { id: string; url: string }[];
+  entityId: string | null;
   city: string;
   state: string;
   latitude: number;
   longitude: number;
   createdAt: string;
+  modifiedAt: string;
   [extra: string]: unknown;
 }
 
@@ -142,6 +149,8 @@ export interface World {
   events: SeedEvent[];
   businesses: SeedBusiness[];
   saleItems: SeedSaleItem[];
+  business: BusinessWorld;
+  checkIns: SeedCheckIn[];
   /** Free room for route modules that keep their own records (tokens, reset codes, chats ...). */
   extra: Record<string, unknown>;
 }
@@ -236,19 +245,9 @@ export function seedWorld(): World {
       businessTypeId: 1, sponsoredCars: [cars[0]!.id],
     },
   ];
-  const saleItems: SeedSaleItem[] = [
-    {
-      id: 'part0000-0000-4000-8000-000000000601', userId: maya, title: 'Cobb Accessport V3 (Subaru)',
-      description: 'Works on 2015-2021 WRX STI. Includes cable and mount.', price: 450,
-      photos: [img('part-accessport.svg')], city: 'Austin', state: 'TX', latitude: 30.2672, longitude: -97.7431,
-      createdAt: hoursFromNow(-48),
-    },
-    {
-      id: 'part0000-0000-4000-8000-000000000602', userId: luis, title: '20" Fuel wheels with 35s',
-      description: 'Set of four, 8x170 bolt pattern, 60% tread left.', price: 1800,
-      photos: [img('part-wheels.svg')], city: 'San Marcos', state: 'TX', latitude: 29.8833, longitude: -97.9414,
-      createdAt: hoursFromNow(-20),
-    },
-  ];
-  return { users, cars, clubs, meetups, events, businesses, saleItems, extra: {} };
+  const saleItems = seedSaleItems(users, cars);
+  meetups.push(...feedMeetups(users.map((u) => u.id)));
+  events.push(...feedEvents());
+  const business = seedBusinessWorld(businesses, cars, users);
+  return { users, cars, clubs, meetups, events, businesses, saleItems, business, checkIns: seedCheckIns(users, cars), extra: {} };
 }

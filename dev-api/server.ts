@@ -30,7 +30,10 @@ export async function startServer(opts: ServerOptions) {
   });
 
   const api = express.Router();
-  registerAll(api, db);
+  // The test helpers under /__debug (reset the world, expire tokens, read reset codes, hold
+  // replies) exist only when the browser tests or `npm start` ask for them.
+  if (process.env['GV_DEBUG_ROUTES'] !== '1') api.use('/__debug', (_req, res) => void res.status(404).json({ message: 'Not found' }));
+  await registerAll(api, db);
   app.use('/api', api);
   app.use('/api', (_req, res) => res.status(404).json({ message: 'Not found' }));
   app.use('/api', (err: Error, _req: Request, res: Response, _next: NextFunction) => {
@@ -47,7 +50,8 @@ export async function startServer(opts: ServerOptions) {
   }
 
   const server = http.createServer(app);
-  await new Promise<void>((resolve) => server.listen(opts.port, resolve));
+  // Loopback only: the stand-in knows every seeded password and hands out reset codes.
+  await new Promise<void>((resolve) => server.listen(opts.port, '127.0.0.1', resolve));
 
   const chatHttp = http.createServer();
   const io = new SocketServer(chatHttp, { cors: { origin: '*' } });
@@ -55,7 +59,7 @@ export async function startServer(opts: ServerOptions) {
   // The browser-test build finds the chat socket on the origin that serves it, so parallel runs
   // on other ports never meet one another's chat server.
   if (opts.staticDir) io.attach(server);
-  await new Promise<void>((resolve) => chatHttp.listen(opts.chatPort, resolve));
+  await new Promise<void>((resolve) => chatHttp.listen(opts.chatPort, '127.0.0.1', resolve));
 
-  return { url: `http://localhost:${opts.port}`, db, close: () => { io.close(); server.close(); } };
+  return { url: `http://127.0.0.1:${opts.port}`, db, close: () => { io.close(); server.close(); } };
 }

@@ -1,39 +1,11 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { MAYA, resetWorld, startSignedIn } from './support/session';
+import { shownPage, shownPageName, shownParams } from './support/shown-page';
 
 // Seeded records of the stand-in world (dev-api/seed.ts).
 const SUPRA_ID = 'c0a80001-0000-4000-8000-000000000103';
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 
-/** Leaves a signed-in session (and any further stored keys) on the phone, then starts the app. */
-async function startSignedIn(page: Page, request: APIRequestContext, extra: (userId: string) => Record<string, unknown> = () => ({})) {
-  const tokens = await apiSignIn(request);
-  const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
-  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
-  const kv = extra(tokens.user_id);
-  await page.evaluate(async (entries) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('_ionicstorage');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('_ionickv', 'readwrite');
-        for (const [k, v] of Object.entries(entries)) tx.objectStore('_ionickv').put(v, k);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, kv);
-  await page.goto('/');
-  await expect(page.locator('ion-nav .gv-placeholder-name').last()).toHaveText('FeedPage');
-  return tokens;
-}
-
-const shownPage = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-const shownName = (page: Page) => shownPage(page).locator('.gv-placeholder-name');
-const shownParams = (page: Page) => shownPage(page).getByLabel('Navigation parameters');
 const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).locator('ion-item');
@@ -78,8 +50,8 @@ test.describe('app header, side menu and global search', () => {
     ];
     for (const [label, name, params] of roots) {
       await openMenuAndTap(page, label);
-      await expect(shownName(page)).toHaveText(name);
-      await expect(shownParams(page)).toHaveText(params);
+      await expect.poll(() => shownPageName(page)).toBe(name);
+      await expect.poll(() => shownParams(page)).toBe(params);
       // A new root: nothing beneath it.
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     }
@@ -88,7 +60,7 @@ test.describe('app header, side menu and global search', () => {
     await expect.poll(() => lastView(page)).toBe('Settings Page');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     await openMenuAndTap(page, 'Live Feed');
-    await expect(shownName(page)).toHaveText('FeedPage');
+    await expect.poll(() => shownPageName(page)).toBe('FeedPage');
 
     // The same page with the same parameters is not opened again.
     const before = await viewReports(page);
@@ -99,15 +71,15 @@ test.describe('app header, side menu and global search', () => {
     // These are stacked over the page they were opened from.
     for (const [label, name] of [['Check In', 'CheckInPage'], ['Sweepstakes', 'SweepstakesPage']]) {
       await openMenuAndTap(page, label!);
-      await expect(shownName(page)).toHaveText(name!);
-      await expect(shownParams(page)).toHaveText('{}');
+      await expect.poll(() => shownPageName(page)).toBe(name!);
+      await expect.poll(() => shownParams(page)).toBe('{}');
       await shownPage(page).getByRole('button', { name: 'Back' }).click();
-      await expect(shownName(page)).toHaveText('FeedPage');
+      await expect.poll(() => shownPageName(page)).toBe('FeedPage');
     }
 
     await page.getByRole('button', { name: 'Menu' }).click();
     await menu(page).getByRole('button', { name: 'My profile' }).click();
-    await expect(shownName(page)).toHaveText('UserPage');
+    await expect.poll(() => shownPageName(page)).toBe('UserPage');
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(2);
     await expect(menu(page)).not.toHaveClass(/show-menu/);
 
@@ -133,8 +105,8 @@ test.describe('app header, side menu and global search', () => {
     await expect(resultRows(page).first()).toContainText('1998 Toyota Supra');
 
     await resultRows(page).first().click();
-    await expect(shownName(page)).toHaveText('CarPage');
-    await expect(shownParams(page)).toHaveText(JSON.stringify({ carId: SUPRA_ID }));
+    await expect.poll(() => shownPageName(page)).toBe('CarPage');
+    await expect.poll(() => shownParams(page)).toBe(JSON.stringify({ carId: SUPRA_ID }));
     await expect(page.locator('.gv-search-overlay')).toBeHidden();
 
     const again = searchRequest(page, /\/v3\/Search\/top\/supra\/\?page=1&pageSize=25$/);
@@ -148,7 +120,7 @@ test.describe('app header, side menu and global search', () => {
     // The bell closes the search first.
     await page.getByRole('button', { name: 'Close search' }).first().click();
     await expect(page.locator('.gv-search-overlay')).toBeHidden();
-    await expect(shownName(page)).toHaveText('FeedPage');
+    await expect.poll(() => shownPageName(page)).toBe('FeedPage');
   });
 
   test('an empty query with the meetup filter searches around the position, and scrolling loads page 2', async ({ page, request }) => {
@@ -167,7 +139,8 @@ test.describe('app header, side menu and global search', () => {
     await resultRows(page).last().scrollIntoViewIfNeeded();
     await page.locator('#gv-search-content').evaluate(async (el) => (el as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
     await second;
-    await expect(resultRows(page)).toHaveCount(31);
+    // The 30 made for this test and the three seeded meets.
+    await expect(resultRows(page)).toHaveCount(33);
   });
 
   test('a short query sends nothing', async ({ page, request }) => {

@@ -1,10 +1,11 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
+import { feedPage } from './support/session';
 
 // Seeded members of the stand-in world (dev-api/seed.ts) share one password.
 const PASSWORD = 'Gearvane1!';
 const MAYA = 'maya.torres@example.com';
 
-const feedHeading = (page: Page) => page.getByRole('heading', { level: 1, name: 'FeedPage', exact: true });
+const feedHeading = feedPage;
 const panel = (page: Page, name: string) => page.getByRole('form', { name, exact: true });
 const field = (form: Locator, label: string) => form.getByLabel(label, { exact: true });
 
@@ -56,6 +57,8 @@ test.describe('login screen', () => {
     // The keyboard's go key submits like the button.
     await field(form, 'Password').press('Enter');
     await expect(feedHeading(page)).toBeVisible();
+    // A first home screen asks for a display name.
+    await page.getByRole('button', { name: 'Maybe Later' }).click();
     // The side menu's profile row shows the member who just signed in.
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     const menu = page.locator('ion-menu');

@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { resetLink } from '../dev-api/mail';
 
 /** The member's own record as the server holds it, read with a session of its own. */
 async function serverRecord(request: APIRequestContext, password = MAYA.password): Promise<Record<string, unknown>> {
@@ -143,7 +144,8 @@ test.describe('new password', () => {
     await request.post('/api/v3/Account/RequestReset', { data: { email: MAYA.email } });
     const { code } = (await (await request.get(`/api/__debug/reset-code?email=${encodeURIComponent(MAYA.email)}`)).json()) as { code: string };
     await seedStoredSession(page, { seenIntro: true });
-    await page.goto(`/#/new-password?email=${encodeURIComponent(MAYA.email)}&code=${code.replace('-', '')}`);
+    // The link exactly as the stand-in's mail gives it.
+    await page.goto(resetLink('', MAYA.email, code.replace('-', '')));
 
     const screen = page.locator('page-new-password');
     await expect(screen.getByText('Choose a new password.')).toBeVisible();

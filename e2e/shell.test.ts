@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { shownPageName } from './support/shown-page';
 
 test.describe('app shell', () => {
   test('loads and shows its first page', async ({ page }) => {
@@ -6,15 +7,20 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-nav > *').first()).toBeVisible();
   });
 
+  test('"/#/checkIn" opens the check-in screen', async ({ page }) => {
+    await page.goto('/#/checkIn');
+    await expect(page.locator('ion-nav > page-checkin')).toBeVisible();
+    await expect(page.locator('page-checkin ion-title')).toHaveText('Check In');
+  });
+
   for (const [segment, name] of [
-    ['checkIn', 'CheckInPage'],
     ['wanting-list-edit', 'WantedListingEditPage'],
-    ['business-list', 'BusinessListPage'],
+    ['sweepstake-tab2', 'SweepstakeTab2Page'],
     ['event', 'EventPage'],
   ] as const) {
     test(`"/#/${segment}" opens ${name}`, async ({ page }) => {
       await page.goto(`/#/${segment}`);
-      await expect(page.locator('ion-nav').getByRole('heading', { level: 1, name, exact: true })).toBeVisible();
+      await expect.poll(() => shownPageName(page)).toBe(name);
     });
   }
 

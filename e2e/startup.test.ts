@@ -1,8 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { apiSignIn, refreshCount, resetWorld, seedStoredSession } from './support/session';
+import { shownPageName, shownParams } from './support/shown-page';
 
-const firstPage = (page: import('@playwright/test').Page, name: string) =>
-  page.locator('ion-nav').getByRole('heading', { level: 1, name, exact: true });
 
 test.describe('start-up', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
@@ -30,7 +29,7 @@ test.describe('start-up', () => {
     const tokens = await apiSignIn(request);
     await seedStoredSession(page, { seenIntro: true, tokens });
     await page.goto('/');
-    await expect(firstPage(page, 'FeedPage')).toBeVisible();
+    await expect.poll(() => shownPageName(page)).toBe('FeedPage');
   });
 
   test('a refresh token the server rejects opens the login screen', async ({ page, request }) => {
@@ -43,8 +42,8 @@ test.describe('start-up', () => {
   test('a share link to a vehicle opens its page with the id as text', async ({ page }) => {
     await seedStoredSession(page, { seenIntro: true });
     await page.goto('/car/c0a80001-0000-4000-8000-000000000101');
-    await expect(firstPage(page, 'CarPage')).toBeVisible();
-    await expect(page.locator('page-car').getByLabel('Navigation parameters')).toHaveText('{"carId":"c0a80001-0000-4000-8000-000000000101"}');
+    await expect.poll(() => shownPageName(page)).toBe('CarPage');
+    await expect.poll(() => shownParams(page)).toBe('{"carId":"c0a80001-0000-4000-8000-000000000101"}');
   });
 
   test('a link that matches no route opens nothing', async ({ page }) => {
@@ -60,7 +59,7 @@ test.describe('start-up', () => {
   test('once the first page is up, a reload starts afresh instead of reopening the link', async ({ page }) => {
     await seedStoredSession(page, { seenIntro: true });
     await page.goto('/car/c0a80001-0000-4000-8000-000000000101');
-    await expect(firstPage(page, 'CarPage')).toBeVisible();
+    await expect.poll(() => shownPageName(page)).toBe('CarPage');
     await expect.poll(() => new URL(page.url()).pathname).toBe('/');
     await page.reload();
     await expect(page.locator('page-login')).toBeAttached();

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { seedStoredSession } from './support/session';
 
 // A seeded member of the stand-in world (dev-api/seed.ts).
 const MEMBER = { email: 'maya.torres@example.com', password: 'Gearvane1!' };
@@ -33,19 +34,74 @@ test.describe('token refresh through the app', () => {
     expect(refreshBodies).toHaveLength(1);
   });
 
-  test('a refused refresh fails every waiting request instead of hanging', async ({ page, request }) => {
+  test('a refused refresh ends the session: one refresh, one sign-out, the login screen, and no refresh after it', async ({ page, request }) => {
+    await seedStoredSession(page, { seenIntro: true });
     await page.goto('/#/http-lab');
     await page.getByLabel('Email').fill(MEMBER.email);
     await page.getByLabel('Password').fill(MEMBER.password);
     await page.getByRole('button', { name: 'Sign in' }).click();
     await expect(page.getByRole('status')).toHaveText('Signed in');
 
-    // Forgetting every session makes both the access token and the refresh token unknown.
+    const refreshes: string[] = [];
+    const logouts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() !== 'POST') return;
+      if (/\/api\/+v3\/Account$/.test(r.url()) && (r.postData() ?? '').includes('refreshToken')) refreshes.push(r.url());
+      if (/\/api\/+v3\/Account\/logout$/.test(r.url())) logouts.push(r.url());
+    });
+
+    // Forgetting every session makes both the access token and the refresh token unknown: the
+    // burst meets 401s, and the refresh meets 401 too.
     await request.post('/api/__debug/reset');
     await page.getByLabel('Requests').fill('5');
     await page.getByRole('button', { name: 'Send requests' }).click();
-    await expect(page.getByRole('status')).toHaveText('0 answers, 5 failures', { timeout: 15_000 });
+    await expect(page.locator('page-login')).toBeAttached({ timeout: 15_000 });
+    await expect(page.getByText('An Error Occurred. Please Try Again Later!')).toBeVisible();
+    expect(refreshes).toHaveLength(1);
+    expect(logouts).toHaveLength(1);
     expect(await refreshCount(request)).toBe(0);
+
+    // Nothing of the session is left: after a restart the next requests meet 401 and start no refresh.
+    await page.goto('about:blank');
+    await page.goto('/#/http-lab');
+    await page.getByLabel('Requests').fill('3');
+    await page.getByRole('button', { name: 'Send requests' }).click();
+    await expect(page.getByRole('status')).toHaveText('0 answers, 3 failures', { timeout: 15_000 });
+    expect(refreshes).toHaveLength(1);
+    expect(logouts).toHaveLength(1);
+
+    await page.goto('/');
+    await expect(page.locator('ion-nav > page-login')).toBeAttached();
+    expect(refreshes).toHaveLength(1);
+  });
+  test('signed in through the login screen: a refused refresh leaves the member signed out, also after a reload', async ({ page, request }) => {
+    await seedStoredSession(page, { seenIntro: true });
+    await page.goto('/#/login');
+    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+    const form = page.getByRole('form', { name: 'Sign in', exact: true });
+    await form.getByLabel('Email', { exact: true }).fill(MEMBER.email);
+    await form.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await expect(page.getByRole('heading', { level: 1, name: 'FeedPage', exact: true })).toBeVisible();
+
+    const refreshes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && (r.postData() ?? '').includes('refreshToken')) refreshes.push(r.url());
+    });
+    // The server forgets the session: the access token and the refresh token are both unknown now.
+    await request.post('/api/__debug/reset');
+    const input = page.getByRole('textbox', { name: 'Search' });
+    await input.click();
+    await input.fill('supra');
+    await input.press('Enter');
+    await expect(page.locator('ion-nav > page-login')).toBeAttached({ timeout: 15_000 });
+    await expect(page.getByText('An Error Occurred. Please Try Again Later!')).toBeVisible();
+    expect(refreshes).toHaveLength(1);
+
+    await page.reload();
+    await expect(page.locator('ion-nav > page-login')).toBeAttached();
+    await page.waitForTimeout(500);
+    expect(refreshes).toHaveLength(1);
   });
 });
 
@@ -70,7 +126,31 @@ test.describe('stand-in account endpoint', () => {
     const first = await request.post('/api/v3/Account', { data: { refreshToken: tokens.refresh_token } });
     expect(first.status()).toBe(200);
     const again = await request.post('/api/v3/Account', { data: { refreshToken: tokens.refresh_token } });
-    expect(again.status()).toBe(400);
+    // A spent refresh token is refused as a token server refuses it.
+    expect(again.status()).toBe(401);
     expect(await refreshCount(request)).toBe(1);
+  });
+  test('logout revokes the access token and the refresh token of the session', async ({ request }) => {
+    const signIn = await request.post('/api/v3/Account', { data: MEMBER });
+    const first = (await signIn.json()) as { access_token: string; refresh_token: string; user_id: string };
+    // A refresh first: logout must end the tokens of the whole sign-in, not only the newest pair.
+    const rotated = (await (await request.post('/api/v3/Account', { data: { refreshToken: first.refresh_token } })).json()) as typeof first;
+    const as = (token: string) => ({ headers: { authorization: `bearer ${token}` } });
+    expect((await request.get(`/api/v3/Users/${first.user_id}`, as(first.access_token))).status()).toBe(200);
+
+    expect((await request.post('/api/v3/Account/logout', { ...as(rotated.access_token), data: {} })).status()).toBe(200);
+    expect((await request.get(`/api/v3/Users/${first.user_id}`, as(rotated.access_token))).status()).toBe(401);
+    expect((await request.get(`/api/v3/Users/${first.user_id}`, as(first.access_token))).status()).toBe(401);
+    expect((await request.post('/api/v3/Account', { data: { refreshToken: rotated.refresh_token } })).status()).toBe(401);
+  });
+
+  test('a reset code allows five wrong tries, then it is spent', async ({ request }) => {
+    await request.post('/api/v3/Account/RequestReset', { data: { email: MEMBER.email } });
+    const code = ((await (await request.get(`/api/__debug/reset-code?email=${MEMBER.email}`)).json()) as { code: string }).code.replace('-', '');
+    const verify = async (c: string) => (await request.post('/api/v3/Account/Reset', { data: { email: MEMBER.email, code: c } })).json();
+    for (let i = 0; i < 4; i++) expect(await verify('not-it')).toBe(false);
+    expect(await verify(code)).toBe(true);
+    expect(await verify('not-it')).toBe(false);
+    expect(await verify(code)).toBe(false);
   });
 });

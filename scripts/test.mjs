@@ -10,6 +10,7 @@ const steps = [
   ['lint', 'npx ng lint'],
   ['type-check', 'npm run typecheck'],
   ['production build', 'npx ng build --configuration production'],
+  ['phone projects', 'node scripts/check-phone-projects.mjs'],
   ['unit tests', 'npx ng test --watch=false'],
   ['browser-test build', 'npx ng build --configuration e2e'],
   ['browser tests', 'npx playwright test'],

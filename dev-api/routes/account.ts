@@ -45,6 +45,21 @@ function newUser(
   return user;
 }
 
+/** Wrong tries a reset code allows; the last of them spends the code. */
+export const RESET_CODE_TRIES = 5;
+
+function spendWrongTry(state: ReturnType<typeof authState>, email: string): void {
+  state.resetTries ??= new Map();
+  const tries = (state.resetTries.get(email) ?? 0) + 1;
+  if (tries < RESET_CODE_TRIES) {
+    state.resetTries.set(email, tries);
+    return;
+  }
+  // Six digits fall to guessing without a limit.
+  state.resetCodes.delete(email);
+  state.resetTries.delete(email);
+}
+
 export function register(router: Router, db: Db): void {
   const findByEmail = (email: string) => db.world.users.find((u) => sameEmail(u.email, email));
 
@@ -54,7 +69,8 @@ export function register(router: Router, db: Db): void {
 
     if ('refreshToken' in body) {
       const reply = rotate(db, text(body['refreshToken']));
-      if (!reply) return void res.status(400).json(BAD_REFRESH);
+      // A real token server answers a bad or spent refresh token with 401.
+      if (!reply) return void res.status(401).json(BAD_REFRESH);
       return void res.json(reply);
     }
 
@@ -103,11 +119,12 @@ export function register(router: Router, db: Db): void {
   router.post('/v3/Account/RequestReset', (req, res) => {
     const email = text(req.body?.email);
     const user = findByEmail(email);
-    // The reply does not tell whether the address has an account. No mail goes out here: tests
-    // and people read the code from GET /api/__debug/reset-code?email=...
+    // The reply does not tell whether the address has an account. No mail goes out: the outbox
+    // prints it to the console (routes/outbox.ts); tests read the code from GET /api/__debug/reset-code?email=...
     if (user) {
       const digits = crypto.randomInt(0, 1_000_000).toString().padStart(6, '0');
       authState(db).resetCodes.set(user.email, digits);
+      authState(db).resetTries?.delete(user.email);
     }
     res.json({ sent: true });
   });
@@ -116,8 +133,10 @@ export function register(router: Router, db: Db): void {
   router.post('/v3/Account/Reset', (req, res) => {
     const email = text(req.body?.email).trim().toLowerCase();
     const code = text(req.body?.code);
-    const expected = authState(db).resetCodes.get(email);
+    const state = authState(db);
+    const expected = state.resetCodes.get(email);
     const valid = !!expected && code === expected;
+    if (expected && !valid) spendWrongTry(state, email);
     if (!('newPassword' in (req.body ?? {}))) return void res.json(valid);
     if (!valid) return void res.status(400).json({ message: "We're sorry, it seems the code you entered was invalid or expired." });
     const newPassword = text(req.body.newPassword);
@@ -125,7 +144,8 @@ export function register(router: Router, db: Db): void {
     const user = findByEmail(email);
     if (!user) return void res.status(400).json({ message: 'No account uses this address.' });
     user.passwordHash = hashPassword(newPassword);
-    authState(db).resetCodes.delete(email);
+    state.resetCodes.delete(email);
+    state.resetTries?.delete(email);
     res.json({ reset: true });
   });
 

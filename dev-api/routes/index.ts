@@ -1,15 +1,26 @@
 import { Router } from 'express';
+import fs from 'node:fs';
 import { Db } from '../db.js';
-import * as account from './account.js';
-import * as chats from './chats.js';
-import * as accountExtras from './account-extras.js';
-import * as health from './health.js';
-import * as search from './search.js';
-import * as users from './users.js';
 
-/** Every route module of the stand-in REST server; each issue's screens add theirs here. */
-const modules: { register(router: Router, db: Db): void }[] = [health, accountExtras, account, users, search, chats];
+interface RouteModule {
+  register(router: Router, db: Db): void;
+}
 
-export function registerAll(router: Router, db: Db): void {
-  for (const m of modules) m.register(router, db);
+// These register first, in this order: each of them looks at requests before the routes that
+// answer them (held replies, reset-code clocks) and hands them on.
+const FIRST = ['debug-hold', 'health', 'outbox', 'account-extras', 'account', 'users', 'search'];
+
+/** Every route module in this folder: the ones above first, then the rest by name. */
+export async function registerAll(router: Router, db: Db): Promise<void> {
+  const dir = __dirname;
+  const names = fs
+    .readdirSync(dir)
+    .filter((file) => /\.ts$/.test(file) && !file.endsWith('.d.ts') && file !== 'index.ts')
+    .map((file) => file.replace(/\.ts$/, ''))
+    .sort();
+  const ordered = [...FIRST.filter((name) => names.includes(name)), ...names.filter((name) => !FIRST.includes(name))];
+  for (const name of ordered) {
+    const module = (await import(`./${name}.js`)) as RouteModule;
+    module.register(router, db);
+  }
 }

@@ -65,8 +65,8 @@ function everything(world: World): SearchItem[] {
   }
   for (const s of world.saleItems) {
     items.push({
-      type: 'saleItem', entityId: s.id, entityName: s.title, avatarThumbnails: s.photos.join(','), state: s.state, city: s.city,
-      latitude: s.latitude, longitude: s.longitude, words: [s.title, s.description].join(' '),
+      type: 'saleItem', entityId: s.id, entityName: s.name, avatarThumbnails: s.images.map((i) => i.url).join(','), state: s.state, city: s.city,
+      latitude: s.latitude, longitude: s.longitude, words: [s.name, s.category, s.description].join(' '),
     });
   }
   for (const b of world.businesses) {

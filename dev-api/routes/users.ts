@@ -1,6 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { businessRecord } from './businesses.js';
 import { SeedCar, SeedUser } from '../seed.js';
 
 // An empty address makes the app show its own default avatar.
@@ -81,6 +82,7 @@ export function register(router: Router, db: Db): void {
     color: c.color,
     type: c.type,
     avatarThumbnail: featuredPhoto(c),
+    avatar: featuredPhoto(c) || null,
     liked: c.likes.includes(viewer),
     likedCount: c.likes.length,
   });
@@ -235,7 +237,7 @@ export function register(router: Router, db: Db): void {
 
   router.get('/v3/Users/:id/businesses', auth, (req, res) => {
     const user = load(req, res);
-    if (user) res.json(db.world.businesses.filter((b) => b.ownerId === user.id));
+    if (user) res.json(db.world.businesses.filter((b) => b.ownerId === user.id).map((b) => businessRecord(db.world, b, signedInId(res))));
   });
 
   router.get('/v3/Users/:id/wantedListings', auth, (req, res) => {

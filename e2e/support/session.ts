@@ -26,6 +26,16 @@ export interface StoredSession {
   tokens?: Partial<Tokens>;
   /** The stored user record ("user" and "userId" in the key-value store). */
   user?: Record<string, unknown>;
+  /** Further keys of the key-value store. */
+  keys?: Record<string, unknown>;
+}
+
+/** The home screen is in front. */
+export const feedPage = (page: Page) => page.locator('ion-nav > page-feed:not(.ion-page-hidden)');
+
+/** Keys that mark the home screen's display-name prompt and tab tips as answered for this member. */
+export function feedTipsSeen(userId: string): Record<string, unknown> {
+  return { [`showenDisplayNameUpdate-${userId}`]: true, [`showenLiveFeed-0-${userId}`]: true, [`showenLiveFeed-1-${userId}`]: true };
 }
 
 /**
@@ -43,6 +53,7 @@ export async function seedStoredSession(page: Page, session: StoredSession): Pro
       kv['user'] = s.user;
       kv['userId'] = s.user['id'];
     }
+    Object.assign(kv, s.keys ?? {});
     await new Promise<void>((resolve, reject) => {
       const open = indexedDB.open('_ionicstorage');
       open.onupgradeneeded = () => {
@@ -73,4 +84,36 @@ export async function refreshCount(request: APIRequestContext): Promise<number> 
   const res = await request.get('/api/__debug/refresh-count');
   const body = (await res.json()) as { count?: number; refreshes?: number };
   return body.count ?? body.refreshes ?? 0;
+}
+
+/** Leaves a signed-in session (and any further stored keys) on the phone, then starts the app. */
+export async function startSignedIn(page: Page, request: APIRequestContext, extra: (userId: string) => Record<string, unknown> = () => ({})) {
+  const tokens = await apiSignIn(request);
+  const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
+  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
+  // The home screen's tips and prompt are answered, so they do not cover what the test looks at.
+  const kv = {
+    ...feedTipsSeen(tokens.user_id),
+    [`showenCheckIn-${tokens.user_id}`]: true,
+    [`showenTending-${tokens.user_id}`]: true,
+    ...extra(tokens.user_id),
+  };
+  await page.evaluate(async (entries) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('_ionicstorage');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('_ionickv', 'readwrite');
+        for (const [k, v] of Object.entries(entries)) tx.objectStore('_ionickv').put(v, k);
+        tx.oncomplete = () => {
+          open.result.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, kv);
+  await page.goto('/');
+  await expect(feedPage(page)).toBeVisible();
+  return tokens;
 }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { Subject, of, throwError } from 'rxjs';
+import { NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { BusinessCreated, BusinessDeleted, Login, SplashScreenHidden, UserUpdate } from '../models/app-events';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { FakeAnalytics } from '../platform/analytics/analytics.fake';
@@ -15,6 +15,7 @@ import { SplashScreenPort } from '../platform/splash-screen/splash-screen.port';
 import { FakeSplashScreen } from '../platform/splash-screen/splash-screen.fake';
 import { StatusBarPort } from '../platform/status-bar/status-bar.port';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
+import { AppConfig } from '../providers/app-config';
 import { AuthProvider } from '../providers/auth.provider';
 import { EventsProvider } from '../providers/events.provider';
 import { NavigationProvider } from '../providers/navigation.provider';
@@ -24,6 +25,7 @@ import { FakeNavElement } from '../testing/fake-nav';
 import { AppComponent } from './app.component';
 import { AppHeaderProvider } from './app-header/app-header.provider';
 import { pageNameOf } from './page-registry';
+import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
 
 const MAYA = { id: 'U-Maya', firstName: 'Maya', lastName: 'Torres', displayName: 'boostedmaya' };
 
@@ -45,15 +47,22 @@ describe('AppComponent start-up', () => {
   let businesses$: Subject<unknown[]>;
   let businessCalls: string[];
   let refreshAnswer: boolean;
+  let authFake: { init: () => Promise<void>; canLoginFromRefresh: () => Observable<boolean> };
 
   async function start(setup: (d: { device: FakeDevice; analytics: FakeAnalytics }) => void = () => undefined) {
+    const built = build(setup);
+    await built.app.started;
+    return built;
+  }
+
+  function build(setup: (d: { device: FakeDevice; analytics: FakeAnalytics }) => void = () => undefined) {
     const device = new FakeDevice();
     const analytics = new FakeAnalytics();
     setup({ device, analytics });
     TestBed.configureTestingModule({
       providers: [
         { provide: StorageProvider, useValue: storage },
-        { provide: AuthProvider, useValue: { init: async () => undefined, canLoginFromRefresh: () => of(refreshAnswer) } },
+        { provide: AuthProvider, useValue: authFake },
         {
           provide: UserProvider,
           useValue: { Businesses: (id: string) => { businessCalls.push(id); return businesses$; } },
@@ -72,7 +81,6 @@ describe('AppComponent start-up', () => {
     const nav = new FakeNavElement();
     TestBed.inject(NavigationProvider).attach(nav.asElement());
     const app = TestBed.createComponent(AppComponent).componentInstance;
-    await app.started;
     return { app, nav, device, analytics, events: TestBed.inject(EventsProvider) };
   }
 
@@ -81,6 +89,7 @@ describe('AppComponent start-up', () => {
     businesses$ = new Subject();
     businessCalls = [];
     refreshAnswer = false;
+    authFake = { init: async () => undefined, canLoginFromRefresh: () => of(refreshAnswer) };
   });
   afterEach(() => vi.useRealTimers());
 
@@ -93,7 +102,7 @@ describe('AppComponent start-up', () => {
     refreshAnswer = refreshed;
     const { app } = await start();
     expect(pageNameOf(app.rootPage())).toBe(page);
-  });
+  }, PAGE_LOAD_TIMEOUT_MS);
 
   it('shows the signed-in user 100 ms after Login but at once after UserUpdate', async () => {
     const { app, events } = await start();
@@ -154,6 +163,7 @@ describe('AppComponent start-up', () => {
   });
 
   it('starts the push service only on a device, then sends the stored user as tags', async () => {
+    refreshAnswer = true;
     await start();
     const webPush = TestBed.inject(PushPort) as FakePush;
     expect(webPush.calls).toEqual([]);
@@ -164,6 +174,44 @@ describe('AppComponent start-up', () => {
     const push = TestBed.inject(PushPort) as FakePush;
     await vi.waitFor(() => expect(push.of('sendTags')).toEqual([[{ userId: 'u-maya', firstName: 'Maya', lastName: 'Torres' }]]));
     expect(push.of('init')[0]?.[2]).toEqual({ displayInFocus: false });
+  });
+
+  it('sends no push tags for a stored user whose session the refresh could not restore', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await start(({ device }) => { device.isNative = true; device.platform = 'android'; });
+    const push = TestBed.inject(PushPort) as FakePush;
+    await vi.waitFor(() => expect(push.of('init')).toHaveLength(1));
+    await new Promise((r) => setTimeout(r));
+    expect(push.of('sendTags')).toEqual([]);
+  });
+
+  describe('when a store or the refresh fails or never answers', () => {
+    const never = <T>() => new Promise<T>(() => undefined);
+    const broken = (): Promise<never> => Promise.reject(new Error('store unavailable'));
+    const cases: [string, 'rejects' | 'never answers', () => void][] = [];
+    for (const mode of ['rejects', 'never answers'] as const) {
+      const fail = mode === 'rejects' ? broken : never;
+      cases.push(
+        ['the key-value store', mode, () => { storage.refreshCreds = fail; storage.get = fail; }],
+        ['the secure store', mode, () => (authFake.init = fail)],
+        ['the refresh', mode, () => (authFake.canLoginFromRefresh = () => (mode === 'rejects' ? throwError(() => new Error('offline')) : NEVER))],
+      );
+    }
+
+    it.each(cases)('%s %s: the login screen opens and the splash hides', async (_what, _mode, breakIt) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      storage.keys.set('seenIntro', true);
+      breakIt();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { app } = build();
+      const { storeMs, requestMs } = TestBed.inject(AppConfig).timeouts;
+      // Both store reads, the intro flag and the refresh each wait out their bound at most.
+      await vi.advanceTimersByTimeAsync(storeMs * 2 + requestMs + storeMs);
+      await app.started;
+      expect(pageNameOf(app.rootPage())).toBe('LoginPage');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((TestBed.inject(SplashScreenPort) as FakeSplashScreen).hidden).toBe(1);
+    });
   });
 
   it('fires SplashScreenHidden after 1500 ms on Android and hides the splash 100 ms later', async () => {

@@ -29,6 +29,7 @@ import { GvNav } from './gv-nav/gv-nav.component';
 import { resolvePage } from './page-registry';
 import { DEV_PAGES } from './dev-pages';
 import { openingPageFromUrl, segmentOfUrl } from './url-pages';
+import { loggableUrl, logger } from '../providers/http-redaction';
 
 /** How long the launch screen stays after the platform is ready. */
 export const SPLASH_DELAY_MS = { android: 1500, other: 800 } as const;
@@ -36,6 +37,33 @@ export const SPLASH_DELAY_MS = { android: 1500, other: 800 } as const;
 export const SPLASH_HIDE_AFTER_EVENT_MS = 100;
 /** A sign-in's user is shown a moment later, once its tokens and user are stored. */
 export const LOGIN_EVENT_DELAY_MS = 100;
+
+/**
+ * The step's answer, or the fallback when it fails or gives none within `ms`: start-up must reach
+ * a first page whatever a store, a plugin or the server does.
+ */
+export function withinTime<T>(step: () => Promise<T>, ms: number, fallback: T, what: string): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => {
+      logger.warn(`${what} gave no answer in time`);
+      resolve(fallback);
+    }, ms);
+    const settle = (value: T) => {
+      clearTimeout(timer);
+      resolve(value);
+    };
+    let running: Promise<T>;
+    try {
+      running = step();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    running.then(settle, (error: unknown) => {
+      logger.warn(`${what} failed`, error);
+      settle(fallback);
+    });
+  });
+}
 
 @Component({
   selector: 'gv-root',
@@ -90,8 +118,15 @@ export class AppComponent {
     this.started = this.start();
   }
 
+  /** Set once a stored session was restored by the start-up refresh: only then go its push tags. */
+  private restored = false;
+
   private async start(): Promise<void> {
-    await Promise.all([this.auth.init(), this.storage.refreshCreds()]);
+    const { storeMs, requestMs } = this.config.timeouts;
+    await Promise.all([
+      withinTime(() => this.auth.init(), storeMs, undefined, 'Reading the tokens'),
+      withinTime(() => this.storage.refreshCreds(), storeMs, null, 'Reading the stored user'),
+    ]);
 
     this.user$ = merge(
       this.events.on(Login).pipe(delay(LOGIN_EVENT_DELAY_MS)),
@@ -105,13 +140,31 @@ export class AppComponent {
     this.utility.onLoginPage = 'FeedPage';
     this.utility.onLogoutPage = 'LoginPage';
 
-    const seenIntro = await this.storage.get<boolean>(StorageKeys.seenIntro).catch(() => null);
-    // The refresh runs on a first run too: it fires UserUpdate for whoever is stored.
-    const refreshed = await firstValueFrom(this.auth.canLoginFromRefresh(), { defaultValue: false });
+    // An unreadable store is no sign of a first run: the member is offered the sign-in.
+    const seenIntro = await withinTime(() => this.storage.get<boolean>(StorageKeys.seenIntro), storeMs, true, 'Reading "seenIntro"');
+    // The refresh runs on a first run too: it fires UserUpdate for whoever is stored. Its request
+    // has its own time-out; the bound here also covers the store writes that follow the reply.
+    const refreshed = await withinTime(
+      () => firstValueFrom(this.auth.canLoginFromRefresh(), { defaultValue: false }),
+      requestMs + storeMs,
+      false,
+      'The start-up refresh',
+    );
+    this.restored = refreshed;
     const fromUrl = await openingPageFromUrl(location).catch(() => undefined);
-    const first = fromUrl ?? (await resolvePage(!seenIntro ? 'IntroPage' : refreshed ? 'FeedPage' : 'LoginPage'));
+    const first = fromUrl ?? (await this.firstPage(!seenIntro ? 'IntroPage' : refreshed ? 'FeedPage' : 'LoginPage'));
     this.rootPage.set(first);
     await this.initializeApp();
+  }
+
+  /** The page's code, or the login screen's when that one cannot be loaded. */
+  private async firstPage(name: 'IntroPage' | 'FeedPage' | 'LoginPage'): Promise<Type<unknown>> {
+    try {
+      return await resolvePage(name);
+    } catch (error) {
+      logger.error(`Could not load ${name}`, error);
+      return resolvePage('LoginPage');
+    }
   }
 
   /** The platform-ready steps, once the first page is chosen. */
@@ -151,7 +204,7 @@ export class AppComponent {
         this.hasBusinesses.set(this.storage.HasABusiness);
         this.businessEntryShown.set(this.storage.HasABusiness);
       },
-      error: (err) => console.error('Could not load the businesses', err),
+      error: (err) => logger.error('Could not load the businesses', err),
     });
   }
 
@@ -170,10 +223,10 @@ export class AppComponent {
       const match = matchDeepLink(url, hosts);
       if (!match) {
         // The page's own address in a browser is no share link most of the time.
-        console.log('Unmatched Route', url);
+        logger.log('Unmatched Route', loggableUrl(url));
         return;
       }
-      console.log('Successfully routed', match);
+      logger.log('Successfully routed', { ...match, $link: { ...match.$link, url: loggableUrl(match.$link.url) } });
       // Straight onto the stack: a page opened from a link is not a reported view.
       void resolvePage(match.page).then((page) => this.nav.ctrl.push(page, match.params));
     });
@@ -199,13 +252,14 @@ export class AppComponent {
       await this.push.init(this.config.pushAppId, this.config.pushSenderId, { displayInFocus: false });
       this.push.received.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((p) => this.pushNotifications.handlePayloadReceived(p));
       this.push.opened.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((p) => this.pushNotifications.handlePayloadROpened(p));
-      const user = this.storage.user;
+      // The tags name a member: only one whose session came back, not the leftover of a dead one.
+      const user = this.restored ? this.storage.user : null;
       if (user) {
         await this.push.sendTags({ userId: String(user.id).toLowerCase(), firstName: user.firstName ?? '', lastName: user.lastName ?? '' });
       }
-      console.log('Push service started');
+      logger.log('Push service started');
     } catch (err) {
-      console.error('Could not start the push service', err);
+      logger.error('Could not start the push service', err);
     }
   }
 
@@ -213,19 +267,19 @@ export class AppComponent {
     try {
       await this.analytics.startTrackerWithId(this.config.apiKeys.ga);
     } catch (err) {
-      console.log('Error starting Google Analytics', err);
+      logger.log('Error starting Google Analytics', err);
       return;
     }
     try {
       await this.analytics.setUserId(this.storage.userId || '');
     } catch (err) {
-      console.log('Error setting Google Analytics User Id', err);
+      logger.log('Error setting Google Analytics User Id', err);
       return;
     }
     try {
       await this.analytics.setAllowIDFACollection(true);
     } catch (err) {
-      console.log('Error trying to allow IDFA Collection', err);
+      logger.log('Error trying to allow IDFA Collection', err);
     }
   }
 }

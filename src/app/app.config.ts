@@ -5,6 +5,7 @@ import { mdTransitionAnimation } from '@ionic/core/components';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { platformProviders } from '../platform/platform.providers';
 import { refusePathsInterceptor } from '../providers/path-segment';
+import { requestTimeoutInterceptor } from '../providers/request-timeout';
 import { tokenInterceptorFn } from '../providers/token.interceptor';
 
 /** Screen-kit settings: Material look and transitions on every platform. */
@@ -28,8 +29,12 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideIonicAngular(ionicSettings),
-    // The forgery guard runs first and sees the relative path; the token interceptor follows.
-    provideHttpClient(withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }), withInterceptors([refusePathsInterceptor, tokenInterceptorFn])),
+    // The forgery guard runs first and sees the relative path; the token interceptor follows; the
+    // time-out bounds each attempt that leaves.
+    provideHttpClient(
+      withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
+      withInterceptors([refusePathsInterceptor, tokenInterceptorFn, requestTimeoutInterceptor]),
+    ),
     importProvidersFrom(IonicStorageModule.forRoot()),
     ...platformProviders,
   ],

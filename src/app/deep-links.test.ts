@@ -21,6 +21,9 @@ describe('share links', () => {
     ['an unknown route', 'https://gearvane.example.com/garage/42'],
     ['not a URL', 'car/42'],
     ['a broken escape', 'https://gearvane.example.com/car/%E0%A4%A'],
+    ['a dot-dot id', 'http://localhost:3199/#/user/..'],
+    ['a dot id', 'http://localhost:3199/#/car/.'],
+    ['an encoded dot-dot id', 'http://localhost:3199/#/club/%2e%2e'],
   ])('ignores %s', (_label, url) => {
     expect(matchDeepLink(url, HOSTS)).toBeUndefined();
   });

@@ -1,3 +1,4 @@
+import { isUnsafeSegment } from '../providers/path-segment';
 import { PageName } from './page-registry';
 
 /** The share-link routes: "/car/<id>" and friends open their page with the id as a text. */
@@ -24,7 +25,7 @@ function pathOf(url: URL): string {
 
 /**
  * Matches a URL against the share-link routes. Only links on the share-link host (or, in a
- * browser, the app's own origin) count; an id must be one plain path segment.
+ * browser, the app's own origin) count; an id must be one plain path segment, and not "", "." or "..".
  */
 export function matchDeepLink(link: string, allowedHosts: readonly string[]): DeepLinkMatch | undefined {
   let url: URL;
@@ -46,6 +47,8 @@ export function matchDeepLink(link: string, allowedHosts: readonly string[]): De
     } catch {
       continue;
     }
+    // "/user/.." names no member: the page would only build a path that leaves its resource.
+    if (isUnsafeSegment(id)) continue;
     return { $route: route.path, $link: { url: link, path }, page: route.page, params: { [route.param]: id } };
   }
   return undefined;

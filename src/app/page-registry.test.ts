@@ -1,5 +1,6 @@
 import { PAGE_NAMES, PAGE_REGISTRY, isPageName, pageEntryForSegment, pageNameOf, resolvePage } from './page-registry';
 import { segmentOfUrl } from './url-pages';
+import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
 
 describe('page registry', () => {
   it('lists the 59 pages in the deep-link order, all low priority with no default history', () => {
@@ -44,7 +45,7 @@ describe('page registry', () => {
     expect(again).toBe(first);
     expect(await resolvePage(first)).toBe(first);
     expect(pageNameOf(first)).toBe('EventPage');
-  });
+  }, PAGE_LOAD_TIMEOUT_MS);
 
   it('rejects names that are not registered', async () => {
     expect(isPageName('EventPage')).toBe(true);

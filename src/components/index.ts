@@ -5,7 +5,9 @@ import { GvAvatarComponent } from './gv-image/gv-image.component';
 import { GvItemComponent } from './gv-item/gv-item.component';
 import { GvMessageInputComponent } from './gv-message-input/gv-message-input.component';
 import { GvSearchLoaderComponent } from './gv-search-loader/gv-search-loader.component';
+import { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 import { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
+import { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 import { ItemSlidingComponent } from './item-sliding/item-sliding.component';
 import { PhotoSliderComponent } from './photo-slider/photo-slider.component';
 import { SubHeaderComponent } from './sub-header/sub-header.component';
@@ -16,7 +18,9 @@ export { GvAvatarComponent, GvImageComponent } from './gv-image/gv-image.compone
 export { GvItemComponent } from './gv-item/gv-item.component';
 export { GvMessageInputComponent, type SendFn } from './gv-message-input/gv-message-input.component';
 export { GvSearchLoaderComponent, SEARCH_FAILED_TEXT, SEARCH_INIT_TEXT, noResultsText } from './gv-search-loader/gv-search-loader.component';
+export { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 export { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
+export { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 export { ItemSlidingComponent, type DeleteOptions, type ItemSlidingEvent } from './item-sliding/item-sliding.component';
 export { PhotoSliderComponent, type SliderImage } from './photo-slider/photo-slider.component';
 export { SubHeaderComponent } from './sub-header/sub-header.component';
@@ -35,5 +39,7 @@ export const ComponentsModule = [
   GvMessageInputComponent,
   GvSearchLoaderComponent,
   GvSpinnerComponent,
+  GvTagInputComponent,
+  GvPageSpinnerComponent,
   DirectivesModule,
 ] as const;

@@ -32,27 +32,6 @@ const template = `
   </ion-content>`;
 const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
 
-@Component({ selector: 'page-business-list', template, imports })
-export class BusinessListPage extends PlaceholderPage { static readonly googleViewName = 'Business List Page'; readonly pageName = 'BusinessListPage'; }
-
-@Component({ selector: 'page-business', template, imports })
-export class BusinessPage extends PlaceholderPage { static readonly googleViewName = 'Business Page'; readonly pageName = 'BusinessPage'; }
-
-@Component({ selector: 'page-create-offer', template, imports })
-export class CreateOfferPage extends PlaceholderPage { static readonly googleViewName = 'Create Offer Page'; readonly pageName = 'CreateOfferPage'; }
-
-@Component({ selector: 'page-business-detail', template, imports })
-export class BusinessDetailPage extends PlaceholderPage { static readonly googleViewName = 'Business Detail Page'; readonly pageName = 'BusinessDetailPage'; }
-
-@Component({ selector: 'page-business-edit', template, imports })
-export class BusinessEditPage extends PlaceholderPage { static readonly googleViewName = 'Business Edit Page'; readonly pageName = 'BusinessEditPage'; }
-
-@Component({ selector: 'page-business-offers', template, imports })
-export class BusinessOffersPage extends PlaceholderPage { static readonly googleViewName = 'Business Offers Page'; readonly pageName = 'BusinessOffersPage'; }
-
-@Component({ selector: 'page-business-vehicles', template, imports })
-export class BusinessVehiclesPage extends PlaceholderPage { static readonly googleViewName = 'Business Vehicles Page'; readonly pageName = 'BusinessVehiclesPage'; }
-
 @Component({ selector: 'page-car-create', template, imports })
 export class CarCreatePage extends PlaceholderPage { static readonly googleViewName = 'Car Create Page'; readonly pageName = 'CarCreatePage'; }
 
@@ -76,9 +55,6 @@ export class CarPhotoPage extends PlaceholderPage { static readonly googleViewNa
 
 @Component({ selector: 'page-car-sponsors', template, imports })
 export class CarSponsorsPage extends PlaceholderPage { static readonly googleViewName = 'Car Sponsors Page'; readonly pageName = 'CarSponsorsPage'; }
-
-@Component({ selector: 'page-check-in', template, imports })
-export class CheckInPage extends PlaceholderPage { static readonly googleViewName = 'Check In Page'; readonly pageName = 'CheckInPage'; }
 
 @Component({ selector: 'page-club-list', template, imports })
 export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
@@ -104,12 +80,6 @@ export class MemberListPage extends PlaceholderPage { static readonly googleView
 @Component({ selector: 'page-event', template, imports })
 export class EventPage extends PlaceholderPage { static readonly googleViewName = 'Event Page'; readonly pageName = 'EventPage'; }
 
-@Component({ selector: 'page-car-feed', template, imports })
-export class CarFeedPage extends PlaceholderPage { static readonly googleViewName = 'Car Feed Page'; readonly pageName = 'CarFeedPage'; }
-
-@Component({ selector: 'page-feed', template, imports })
-export class FeedPage extends PlaceholderPage { static readonly googleViewName = 'Feed Page'; readonly pageName = 'FeedPage'; }
-
 @Component({ selector: 'page-car-map', template, imports })
 export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }
 
@@ -134,35 +104,7 @@ export class AddMeetupPage extends PlaceholderPage { static readonly googleViewN
 @Component({ selector: 'page-notifications', template, imports })
 export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }
 
-@Component({ selector: 'page-part-detail', template, imports })
-export class PartDetailPage extends PlaceholderPage { static readonly googleViewName = 'Part Detail Page'; readonly pageName = 'PartDetailPage'; }
 
-@Component({ selector: 'page-part-add-photo', template, imports })
-export class PartAddPhotoPage extends PlaceholderPage { static readonly googleViewName = 'Part Add Photo Page'; readonly pageName = 'PartAddPhotoPage'; }
-
-@Component({ selector: 'page-part-edit', template, imports })
-export class PartEditPage extends PlaceholderPage { static readonly googleViewName = 'Part Edit Page'; readonly pageName = 'PartEditPage'; }
-
-@Component({ selector: 'page-part-review', template, imports })
-export class PartReviewPage extends PlaceholderPage { static readonly googleViewName = 'Part Review Page'; readonly pageName = 'PartReviewPage'; }
-
-@Component({ selector: 'page-part-list', template, imports })
-export class PartListPage extends PlaceholderPage { static readonly googleViewName = 'Part List Page'; readonly pageName = 'PartListPage'; }
-
-@Component({ selector: 'page-sweepstake-tab1', template, imports })
-export class SweepstakeTab1Page extends PlaceholderPage { static readonly googleViewName = 'Sweepstake Tab1 Page'; readonly pageName = 'SweepstakeTab1Page'; }
-
-@Component({ selector: 'page-sweepstake-tab2', template, imports })
-export class SweepstakeTab2Page extends PlaceholderPage { static readonly googleViewName = 'Sweepstake Tab2 Page'; readonly pageName = 'SweepstakeTab2Page'; }
-
-@Component({ selector: 'page-sweepstakes', template, imports })
-export class SweepstakesPage extends PlaceholderPage { static readonly googleViewName = 'Sweepstakes Page'; readonly pageName = 'SweepstakesPage'; }
-
-@Component({ selector: 'page-trending', template, imports })
-export class TrendingPage extends PlaceholderPage { static readonly googleViewName = 'Trending Page'; readonly pageName = 'TrendingPage'; }
-
-@Component({ selector: 'page-trending-sub', template, imports })
-export class TrendingSubPage extends PlaceholderPage { static readonly googleViewName = 'Trending Sub Page'; readonly pageName = 'TrendingSubPage'; }
 
 @Component({ selector: 'page-user-bio', template, imports })
 export class UserBioPage extends PlaceholderPage { static readonly googleViewName = 'User Bio Page'; readonly pageName = 'UserBioPage'; }

@@ -11,12 +11,15 @@ import { fileChooserProviders } from './file-chooser/file-chooser.providers';
 import { geolocationProviders } from './geolocation/geolocation.providers';
 import { googleSignInProviders } from './google-sign-in/google-sign-in.providers';
 import { keyboardProviders } from './keyboard/keyboard.providers';
+import { launchNavigatorProviders } from './launch-navigator/launch-navigator.providers';
 import { photoViewerProviders } from './photo-viewer/photo-viewer.providers';
+import { placesProviders } from './places/places.providers';
 import { pushProviders } from './push/push.providers';
 import { secureStorageProviders } from './secure-storage/secure-storage.providers';
 import { shareProviders } from './share/share.providers';
 import { startupProviders } from './startup.providers';
 import { statusBarProviders } from './status-bar/status-bar.providers';
+import { vibrationProviders } from './vibration/vibration.providers';
 
 /**
  * The adapters behind every port of a phone facility or outside service. Tests provide the
@@ -39,6 +42,9 @@ export const platformProviders: Provider[] = [
   ...facebookProviders,
   ...googleSignInProviders,
   ...appInfoProviders,
+  ...placesProviders,
+  ...launchNavigatorProviders,
+  ...vibrationProviders,
   ...chatSocketProviders,
   ...fileDownloadProviders,
 ];

@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { settings } from '../app/settings/settings';
 import { AppSettings } from '../app/settings/settings.model';
-import { loggableError } from './http-redaction';
+import { logger } from './http-redaction';
 
 /** Request options of every JSON call that the app's own wrapper sends. */
 export interface JsonRequestOptions {
@@ -46,6 +46,9 @@ export class AppConfig {
   get webSiteUrl(): string {
     return this.settings.webSiteUrl;
   }
+  get webShopUrl(): string {
+    return this.settings.webShopUrl;
+  }
   get sharePictureUrl(): string {
     return this.settings.sharePictureUrl;
   }
@@ -58,6 +61,11 @@ export class AppConfig {
   get ownerWebSiteUrl(): string {
     return this.settings.ownerWebSiteUrl;
   }
+  /** The owner's terms of service, linked from account creation and the about page alike. */
+  get termsOfServiceUrl(): string {
+    return `${this.settings.ownerWebSiteUrl.replace(/\/+$/, '')}/gearvane-terms-and-conditions/`;
+  }
+  /** The trademark line and rights notice, shown under the login screen and on the about page. */
   get legal(): AppSettings['legal'] {
     return this.settings.legal;
   }
@@ -69,13 +77,17 @@ export class AppConfig {
     return this.settings.devTools;
   }
 
+  get timeouts(): AppSettings['timeouts'] {
+    return this.settings.timeouts;
+  }
+
   jsonAuthOptions(): JsonRequestOptions {
     return { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
   }
 
   /** Logs the error (without the secrets of its URL) and fails with it; an empty error becomes "Server error". */
   handleHttpError(error: unknown): Observable<never> {
-    console.error(loggableError(error));
+    logger.error(error);
     const reason = error || 'Server error';
     return throwError(() => reason);
   }

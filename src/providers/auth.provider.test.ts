@@ -1,7 +1,7 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom, of, throwError } from 'rxjs';
+import { NEVER, Observable, firstValueFrom, of, throwError } from 'rxjs';
 import { resolvePage } from '../app/page-registry';
 import { Login, UserUpdate } from '../models/app-events';
 import { AuthTokenReply } from '../models/auth';
@@ -12,14 +12,17 @@ import { FakePush } from '../platform/push/push.fake';
 import { SecureStoragePort } from '../platform/secure-storage/secure-storage.port';
 import { FakeSecureStorage } from '../platform/secure-storage/secure-storage.fake';
 import { FakeNavElement } from '../testing/fake-nav';
+import { AppConfig } from './app-config';
 import { AuthProvider } from './auth.provider';
 import { EventsProvider } from './events.provider';
 import { SocialAuthProvider } from './social-auth.provider';
 import { StorageProvider } from './storage.provider';
 import { tokenInterceptorFn } from './token.interceptor';
 import { UtilityProvider } from './utility.provider';
+import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+type TestRequestLike = Pick<TestRequest, 'flush'>;
 const api = (path: string) => `/api/${path}`;
 
 /** What the session store and the utility service were asked, in one ordered log. */
@@ -76,6 +79,7 @@ describe('AuthProvider', () => {
           useValue: {
             getPushSettings: (value: unknown) => ({ decoded: value }),
             hideLoading: () => log.add('hideLoading'),
+            showError: async (title: string, message: string) => log.add(`showError ${title} ${message}`),
           },
         },
       ],
@@ -171,6 +175,26 @@ describe('AuthProvider', () => {
       await expect(result).resolves.toBe(false);
     });
 
+    it('a refresh asked for while one runs joins it: one request, one answer for both', async () => {
+      await auth.setTokenType('Bearer');
+      await auth.setAuthToken('a0', 'r0');
+      const atStart = firstValueFrom(auth.canLoginFromRefresh());
+      // A request meets 401 while the start-up refresh is out: the interceptor joins it.
+      const request = firstValueFrom(TestBed.inject(HttpClient).get('v3/Cars/1'));
+      backend.expectOne(api('v3/Cars/1')).flush({}, { status: 401, statusText: 'Unauthorized' });
+      await settle();
+      const [refresh, ...more] = backend.match(api('v3/Account'));
+      expect(more).toEqual([]);
+      refresh.flush({ access_token: 'a1', refresh_token: 'r1', token_type: 'Bearer', user_id: 'U1' });
+      await expect(atStart).resolves.toBe(true);
+      await settle();
+      const resent = backend.expectOne(api('v3/Cars/1'));
+      expect(resent.request.headers.get('authorization')).toBe('Bearer a1');
+      resent.flush({ car: 1 });
+      await expect(request).resolves.toEqual({ car: 1 });
+      expect(log.entries).toEqual(['UserUpdate U1']);
+    });
+
     it('canLoginFromRefresh without a refresh token answers false and sends nothing', async () => {
       await expect(firstValueFrom(auth.canLoginFromRefresh())).resolves.toBe(false);
       backend.expectNone(() => true);
@@ -198,7 +222,7 @@ describe('AuthProvider', () => {
 
       fetch.flush({ id: 'AbC-1', displayName: 'boostedmaya' });
       // The feed page's code loads lazily first, which can take a moment in a cold test run.
-      await vi.waitFor(() => expect(log.entries).toContain('hideLoading'), { timeout: 5000 });
+      await vi.waitFor(() => expect(log.entries).toContain('hideLoading'), { timeout: PAGE_LOAD_TIMEOUT_MS });
 
       expect(log.entries).toEqual(['user AbC-1', 'set pushSettings_abc-1', 'Login AbC-1', 'hideLoading']);
       expect(stored.get('pushSettings_abc-1')).toEqual({ decoded: -5 });
@@ -206,23 +230,29 @@ describe('AuthProvider', () => {
       expect(nav.views.map((v) => v.component)).toEqual([await resolvePage('FeedPage')]);
       // Straight on the stack: no analytics view for the feed.
       expect((TestBed.inject(Analytics) as FakeAnalytics).of('trackView')).toEqual([]);
-    });
+    }, PAGE_LOAD_TIMEOUT_MS);
 
-    it('hides the overlay and does nothing more when the user cannot be fetched', async () => {
+    it.each([
+      ['a server error', (req: TestRequestLike) => req.flush({}, { status: 500, statusText: 'Server Error' })],
+      ['a reply that is no user record', (req: TestRequestLike) => req.flush('<html>maintenance</html>')],
+      ['a user record without an id', (req: TestRequestLike) => req.flush({ displayName: 'boostedmaya' })],
+    ])('after %s for the user: says so, forgets the tokens and signs nobody in', async (_label, answer) => {
       const nav = new FakeNavElement();
       auth.onLogin(reply, nav.asElement());
       await settle();
-      backend.expectOne(api('v3/Users/AbC-1')).flush({}, { status: 500, statusText: 'Server Error' });
-      await vi.waitFor(() => expect(log.entries).toEqual(['hideLoading']));
+      answer(backend.expectOne(api('v3/Users/AbC-1')));
+      await vi.waitFor(() => expect(log.entries).toEqual(['hideLoading', 'showError Beep boop! An Error Occurred. Please Try Again Later!']));
       expect(push.calls).toEqual([]);
       expect(nav.views).toEqual([]);
-      expect(auth.currentToken).toBe('a1');
+      expect([auth.currentToken, auth.refreshToken]).toEqual(['', '']);
+      expect(store.values.get('refreshToken')).toBe('');
     });
 
-    it('hides the overlay and sends nothing when the tokens cannot be stored', async () => {
+    it('says so and sends nothing when the tokens cannot be stored', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       store.failSet = 'refreshToken';
       auth.onLogin(reply, new FakeNavElement().asElement());
-      await vi.waitFor(() => expect(log.entries).toEqual(['hideLoading']));
+      await vi.waitFor(() => expect(log.entries).toEqual(['hideLoading', 'showError Beep boop! An Error Occurred. Please Try Again Later!']));
       backend.expectNone(api('v3/Users/AbC-1'));
     });
   });
@@ -266,6 +296,29 @@ describe('AuthProvider', () => {
       await settle();
       expect(values).toEqual([true]);
       expect(failed).toBe(false);
+    });
+
+    it.each([
+      ['the server', () => undefined],
+      ['the Facebook sign-out', () => (social.facebookLogout = () => NEVER)],
+      ['the push service', () => (push.getTags = () => new Promise<Record<string, string>>(() => undefined))],
+    ])('finishes when %s never answers, once its time-out has passed', async (_name, silence) => {
+      vi.useFakeTimers();
+      try {
+        silence();
+        const values: unknown[] = [];
+        auth.logout().subscribe((v) => values.push(v));
+        await vi.advanceTimersByTimeAsync(0);
+        const server = backend.expectOne(api('v3/Account/logout'));
+        if (_name !== 'the server') server.flush({});
+        const bound = TestBed.inject(AppConfig).timeouts.logoutStepMs;
+        await vi.advanceTimersByTimeAsync(bound - 1);
+        expect(values).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(values).toEqual([true]);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('never fails, whatever the server and the push service answer', async () => {

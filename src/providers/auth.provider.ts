@@ -1,13 +1,15 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, defaultIfEmpty, defer, firstValueFrom, forkJoin, from, map, of, switchMap, take } from 'rxjs';
+import { Observable, catchError, defaultIfEmpty, defer, finalize, firstValueFrom, forkJoin, from, map, of, shareReplay, switchMap, take, timeout } from 'rxjs';
 import { resolvePage } from '../app/page-registry';
 import * as AppEvents from '../models/app-events';
 import { AuthTokenReply, CheckUserReply } from '../models/auth';
 import { UserRecord } from '../models/user';
 import { PushPort } from '../platform/push/push.port';
 import { SecureStoragePort } from '../platform/secure-storage/secure-storage.port';
+import { AppConfig } from './app-config';
 import { EventsProvider } from './events.provider';
+import { logger } from './http-redaction';
 import { HttpProvider, SKIP_TOKEN_REFRESH } from './http.provider';
 import { NavigationProvider } from './navigation.provider';
 import { segment } from './path-segment';
@@ -42,6 +44,10 @@ export class AuthProvider {
   private readonly social = inject(SocialAuthProvider);
   private readonly navigation = inject(NavigationProvider);
   private readonly push = inject(PushPort);
+  private readonly config = inject(AppConfig);
+
+  /** The refresh under way: start-up and the interceptor share it (a refresh token works once). */
+  private refreshing?: Observable<string | false>;
 
   private _tokenType?: string;
   private _currentToken?: string;
@@ -84,7 +90,7 @@ export class AuthProvider {
     try {
       stored = await Promise.all([this.secure.get(TOKEN_TYPE_KEY), this.secure.get(CURRENT_TOKEN_KEY), this.secure.get(REFRESH_TOKEN_KEY)]);
     } catch (error) {
-      console.error('Could not read the stored tokens', error);
+      logger.error('Could not read the stored tokens', error);
       return;
     }
     const [tokenType, currentToken, refreshToken] = stored;
@@ -95,7 +101,7 @@ export class AuthProvider {
     try {
       await Promise.all(writes);
     } catch (error) {
-      console.error('Could not store the tokens', error);
+      logger.error('Could not store the tokens', error);
     }
   }
 
@@ -128,8 +134,20 @@ export class AuthProvider {
     return this.wrapper.post('v3/Account/Reset', { email, newPassword, code });
   }
 
-  /** Yields the new access token once all three tokens are stored, or false on any failure. */
+  /**
+   * Yields the new access token once all three tokens are stored, or false on any failure. A call
+   * while a refresh runs joins it: with single-use refresh tokens a second refresh would spend the
+   * token twice and the server would end the session.
+   */
   refresh(): Observable<string | false> {
+    this.refreshing ??= this.sendRefresh().pipe(
+      finalize(() => (this.refreshing = undefined)),
+      shareReplay({ bufferSize: 1, refCount: false }),
+    );
+    return this.refreshing;
+  }
+
+  private sendRefresh(): Observable<string | false> {
     const context = new HttpContext().set(SKIP_TOKEN_REFRESH, true);
     return this.http.post<AuthTokenReply>('v3/Account', { refreshToken: this.refreshToken ?? '' }, { context }).pipe(
       switchMap((reply) =>
@@ -164,9 +182,14 @@ export class AuthProvider {
     try {
       await Promise.all([this.setAuthToken(reply.access_token, reply.refresh_token), this.setTokenType(reply.token_type)]);
       user = await firstValueFrom(this.http.get<UserRecord>(`v3/Users/${segment(reply.user_id)}`));
+      // A reply without the record (a proxy's error page, an empty body) signs nobody in.
+      if (!user || typeof user !== 'object' || !user.id) throw new Error('The user reply holds no user record');
     } catch (error) {
-      console.error('Sign-in could not be completed', error);
+      logger.error('Sign-in could not be completed', error);
+      // Tokens without a user would leave the member half signed in: forget them and say so.
+      this.setAuthToken('', '').catch((clearError) => logger.warn('Could not clear the tokens', clearError));
       this.utility.hideLoading();
+      this.showSignInIncomplete().catch((alertError) => logger.warn('Could not show the sign-in failure', alertError));
       return;
     }
 
@@ -190,7 +213,7 @@ export class AuthProvider {
       // Straight on the stack, not through NavigationProvider: no analytics view for this move.
       await (nav ?? this.navigation.ctrl).setRoot(feed);
     } catch (error) {
-      console.error('Could not open the feed after sign-in', error);
+      logger.error('Could not open the feed after sign-in', error);
     } finally {
       this.utility.hideLoading();
     }
@@ -199,12 +222,14 @@ export class AuthProvider {
   /**
    * Signs out on the server, of Facebook and Google, and deletes the device's push tags. Yields
    * once when all of them are over and never fails: a failing social sign-out must not cut short
-   * the server sign-out or leave the push tags on the device.
+   * the server sign-out or leave the push tags on the device. Each step has a time-out, so a
+   * plugin or a server that never answers cannot hold the member on "Logging out...".
    */
   logout(options: LogoutOptions = {}): Observable<true> {
     const context = new HttpContext().set(SKIP_TOKEN_REFRESH, !!options.afterFailedRefresh);
     const settle = (step: Observable<unknown>) =>
       step.pipe(
+        timeout({ first: this.config.timeouts.logoutStepMs }),
         take(1),
         map(() => true),
         defaultIfEmpty(true),
@@ -216,6 +241,37 @@ export class AuthProvider {
       settle(this.social.googleLogout()),
       settle(defer(() => this.deletePushTags())),
     ]).pipe(map(() => true as const));
+  }
+
+  /**
+   * After a refresh the server refused: the sign-out steps, then the session ends on the phone too
+   * and the member is told and lands on the login screen. Never fails.
+   */
+  signOutAfterFailedRefresh(): Observable<true> {
+    return this.logout({ afterFailedRefresh: true }).pipe(
+      switchMap(() => from(this.endSessionOnPhone())),
+      map(() => true as const),
+      catchError(() => of(true as const)),
+    );
+  }
+
+  /** As a settings logout leaves it: both tokens and the stored user gone, the token type kept. */
+  private async endSessionOnPhone(): Promise<void> {
+    this.setAuthToken('', '').catch((error) => logger.warn('Could not clear the tokens', error));
+    this.storage.user = null;
+    try {
+      // The message table is large and only needed off the start-up path.
+      const { AppMessages } = await import('../models/app-messages');
+      this.utility.toast.error(AppMessages.ERROR_OCCURRED);
+      await this.navigation.setRoot(this.utility.onLogoutPage ?? 'LoginPage');
+    } catch (error) {
+      logger.warn('Could not open the login screen after the session ended', error);
+    }
+  }
+
+  private async showSignInIncomplete(): Promise<void> {
+    const { AppMessages } = await import('../models/app-messages');
+    await this.utility.showError(AppMessages.ERROR_OCCURRED_TITLE, AppMessages.ERROR_OCCURRED);
   }
 
   // The deletion itself is not awaited: a push service that never answers must not hold up logout.

@@ -52,6 +52,43 @@ export function loggableError(error: unknown): unknown {
   };
 }
 
+/**
+ * The copy of an HTTP error that callers receive: the same status, body and headers, its URL (and
+ * so its message) without the maps key or a position, so that no caller's log can leak them.
+ */
+export function redactError(error: HttpErrorResponse): HttpErrorResponse {
+  const url = redactUrl(error.url);
+  if (url === (error.url ?? '')) return error;
+  return new HttpErrorResponse({ error: error.error, headers: error.headers, status: error.status, statusText: error.statusText, url });
+}
+
+/**
+ * A link or page address as it may be logged: no query and no fragment query (a reset link carries
+ * an e-mail address and a code), coordinates in the path replaced.
+ */
+export function loggableUrl(url: string | null | undefined): string {
+  if (!url) return '';
+  const hashAt = url.indexOf('#');
+  const base = (hashAt >= 0 ? url.slice(0, hashAt) : url).split('?')[0]!;
+  const fragment = hashAt >= 0 ? `#${url.slice(hashAt + 1).split('?')[0]}` : '';
+  return redactUrl(base) + fragment;
+}
+
+function loggable(value: unknown): unknown {
+  return value instanceof HttpErrorResponse ? loggableError(value) : value;
+}
+
+/**
+ * The app's one console: every HTTP error among the arguments is written redacted. Screens and
+ * services log failures through it rather than through `console` directly.
+ */
+export const logger = {
+  error: (...args: unknown[]): void => console.error(...args.map(loggable)),
+  warn: (...args: unknown[]): void => console.warn(...args.map(loggable)),
+  info: (...args: unknown[]): void => console.info(...args.map(loggable)),
+  log: (...args: unknown[]): void => console.log(...args.map(loggable)),
+};
+
 /** The message of an HTTP error response ("Http failure response for <url>: ...") without secrets. */
 export function redactedMessage(error: HttpErrorResponse): string {
   const message = error.message ?? '';

@@ -7,6 +7,7 @@ import { CameraPort } from '../platform/camera/camera.port';
 import { DevicePort } from '../platform/device/device.port';
 import { FileChooserPort } from '../platform/file-chooser/file-chooser.port';
 import { AppConfig } from './app-config';
+import { logger } from './http-redaction';
 
 /** Longest side, in px, of every picture the app hands on. */
 export const MAX_IMAGE_SIDE = 1080;
@@ -82,7 +83,7 @@ export class ImageProvider {
           await element.present();
         })
         .catch((error) => {
-          console.error(error);
+          logger.error(error);
           subscriber.complete();
         });
 
@@ -102,7 +103,7 @@ export class ImageProvider {
     if (this.device.platform === 'ios') {
       return from(this.camera.pickPictures({ quality: LIBRARY_QUALITY, limit: single ? 1 : LIBRARY_LIMIT })).pipe(
         catchError((error) => {
-          console.error(error);
+          logger.error(error);
           return of<string[]>([]);
         }),
         switchMap((pictures) => (pictures.length ? from(Promise.all(pictures.map((data) => this.reduceOrFail(JPEG_PREFIX + data)))) : of([]))),
@@ -110,7 +111,7 @@ export class ImageProvider {
     }
     return from(this.chooseFile()).pipe(
       catchError((error) => {
-        console.error(error);
+        logger.error(error);
         return of<string[]>([]);
       }),
     );
@@ -120,7 +121,7 @@ export class ImageProvider {
   showCamera(): Observable<string> {
     return from(this.camera.takePicture({ ...CAMERA_SETTINGS })).pipe(
       catchError((error) => {
-        console.error(error);
+        logger.error(error);
         return EMPTY;
       }),
       switchMap((data) => this.reduceOrFail(JPEG_PREFIX + data)),

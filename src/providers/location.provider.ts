@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { GeoPosition, GeolocationOptions, GeolocationPort } from '../platform/geolocation/geolocation.port';
 import { StorageKeys, StorageProvider } from './storage.provider';
 import { UtilityProvider } from './utility.provider';
+import { logger } from './http-redaction';
 
 export type { GeoPosition, GeolocationOptions } from '../platform/geolocation/geolocation.port';
 
@@ -53,7 +54,7 @@ export class LocationProvider {
       await this.storage.set(key, fix);
     } catch (error) {
       // A fix we could not keep is still the best answer to this call.
-      console.error(error);
+      logger.error(error);
     }
     return fix;
   }

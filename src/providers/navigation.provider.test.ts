@@ -3,6 +3,7 @@ import { Analytics } from '../platform/analytics/analytics.port';
 import { FakeAnalytics } from '../platform/analytics/analytics.fake';
 import { FakeNavElement } from '../testing/fake-nav';
 import { NavigationProvider } from './navigation.provider';
+import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
 
 class HomeView { static googleViewName = 'Home View'; }
 class ResultView { static googleViewName = 'Result View'; }
@@ -78,9 +79,19 @@ describe('NavigationProvider', () => {
     expect(analytics.of('trackView')).toEqual([['Result View'], ['Deeper View']]);
   });
 
-  it('passes a refused move on and reports nothing for it', async () => {
+  it('passes a failed move on and reports nothing for it', async () => {
     stack.push = async () => { throw new Error('refused'); };
     await expect(nav.push(ResultView)).rejects.toThrow('refused');
+    expect(analytics.of('trackView')).toEqual([]);
+  });
+
+  it.each([
+    ['push', () => nav.push(ResultView)],
+    ['setRoot', () => nav.setRoot(ResultView)],
+  ] as const)('reports no view for a %s that the stack turns down (false)', async (move, run) => {
+    // The stack refuses, e.g. while another transition runs; the active page stays what it was.
+    stack[move] = async () => false;
+    await expect(run()).resolves.toBe(false);
     expect(analytics.of('trackView')).toEqual([]);
   });
 
@@ -90,5 +101,5 @@ describe('NavigationProvider', () => {
     const { resolvePage } = await import('../app/page-registry');
     expect(active?.component).toBe(await resolvePage('EventPage'));
     expect(active?.params).toEqual({ eventId: '4' });
-  });
+  }, PAGE_LOAD_TIMEOUT_MS);
 });

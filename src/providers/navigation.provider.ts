@@ -6,6 +6,11 @@ import { Analytics } from '../platform/analytics/analytics.port';
 
 export type NavParamsRecord = Record<string, unknown>;
 
+/** Whether a page element sits directly in a navigation stack, which then reports its entries to it. */
+export function isStackPage(page: HTMLElement): boolean {
+  return page.parentElement?.tagName === 'ION-NAV';
+}
+
 /** Id of the root navigation stack's element, drawn by the root component. */
 export const ROOT_NAV_ID = 'gv-app-nav';
 
@@ -55,7 +60,8 @@ export class NavigationProvider {
     }
     const component = await resolvePage(page);
     const result = await nav.push(component, params, options, done);
-    await this.reportActiveView(nav);
+    // A move the stack refused (false) showed no new page: nothing to report.
+    if (result) await this.reportActiveView(nav);
     return result;
   }
 
@@ -73,8 +79,23 @@ export class NavigationProvider {
     const nav = this.ctrl;
     const component = await resolvePage(page);
     const result = await nav.setRoot(component, params, options, done);
-    await this.reportActiveView(nav);
+    if (result) await this.reportActiveView(nav);
     return result;
+  }
+
+  /**
+   * The navigation parameters of the stack entry that shows `page` (a page's host element). The
+   * screen framework hands each page a copy of them, so a value another page writes into that
+   * entry later (a step handing a result back to the page below) is read from here.
+   */
+  async paramsOf(page: HTMLElement): Promise<NavParamsRecord | undefined> {
+    const nav = this.ctrl;
+    const length = await nav.getLength();
+    for (let i = length - 1; i >= 0; i--) {
+      const view = await nav.getByIndex(i);
+      if (view?.element === page) return view.params as NavParamsRecord | undefined;
+    }
+    return undefined;
   }
 
   private async reportActiveView(nav: HTMLIonNavElement): Promise<void> {

@@ -2,7 +2,7 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { hasRefusedSegment, refusePathsInterceptor, segment } from './path-segment';
+import { hasRefusedSegment, refusePathsInterceptor, refusedPathError, segment } from './path-segment';
 
 describe('segment', () => {
   it.each([
@@ -17,7 +17,7 @@ describe('segment', () => {
     expect(segment(value)).toBe(expected);
   });
 
-  it.each(['', ' ', '.', '..', ' .. ', '%2e', '%2e%2e', '%2E.', '%252e%252e', null, undefined])('refuses %j', (value) => {
+  it.each(['', ' ', '.', '..', '  ..', ' .. ', '%2e', '%2e%2e', '%2E.', '.%2e', '%252e%252e', null, undefined])('refuses %j', (value) => {
     expect(hasRefusedSegment(`v3/Users/${segment(value)}/detail`)).toBe(true);
   });
 });
@@ -34,5 +34,10 @@ describe('a refused path', () => {
     );
     expect((await failure).status).toBe(400);
     backend.verify();
+  });
+
+  it('carries no position in its address', () => {
+    const error = refusedPathError(`v3/Search/${segment('..')}/latitude/30.27/longitude/-97.74/`);
+    expect(error.url).toBe('v3/Search/(refused)/latitude/REDACTED/longitude/REDACTED/');
   });
 });

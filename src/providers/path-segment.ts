@@ -1,5 +1,6 @@
 import { HttpErrorResponse, HttpInterceptorFn } from '@angular/common/http';
 import { throwError } from 'rxjs';
+import { redactUrl } from './http-redaction';
 
 /**
  * Stands in a path for a value that must not become a segment. It cannot come out of
@@ -48,12 +49,16 @@ export function hasRefusedSegment(url: string): boolean {
   return url.includes(REFUSED_SEGMENT);
 }
 
-/** The failure a refused path produces, shaped like the server's own 400 so callers need no case of their own. */
+/**
+ * The failure a refused path produces, shaped like the server's own 400 so callers need no case of
+ * their own. It never meets the token interceptor, so its URL is redacted here (a position search
+ * carries coordinates in its path).
+ */
 export function refusedPathError(url: string): HttpErrorResponse {
   return new HttpErrorResponse({
     status: 400,
     statusText: 'Bad Request',
-    url: url.split(REFUSED_SEGMENT).join('(refused)'),
+    url: redactUrl(url.split(REFUSED_SEGMENT).join('(refused)')),
     error: null,
   });
 }

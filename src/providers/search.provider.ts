@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { SearchFilterType } from '../models/enums';
 import { SearchReply } from '../models/search';
+import { generateURIQuery } from './http.provider';
 import { segment } from './path-segment';
 
 /** REST client of the search. The term and the filter each stay one path segment. */
@@ -11,7 +12,7 @@ export class SearchProvider {
   private readonly http = inject(HttpClient);
 
   search(term: string, filter: SearchFilterType | string, page = 1, pageSize = 25): Observable<SearchReply> {
-    return this.http.get<SearchReply>(`v3/Search/${segment(filter)}/${segment(term)}/?page=${page}&pageSize=${pageSize}`);
+    return this.http.get<SearchReply>(`v3/Search/${segment(filter)}/${segment(term)}/${generateURIQuery({ page, pageSize })}`);
   }
 
   searchByDistance(
@@ -22,7 +23,7 @@ export class SearchProvider {
     pageSize = 25,
   ): Observable<SearchReply> {
     return this.http.get<SearchReply>(
-      `v3/Search/${segment(filter)}/latitude/${latitude}/longitude/${longitude}/?page=${page}&pageSize=${pageSize}`,
+      `v3/Search/${segment(filter)}/latitude/${segment(latitude)}/longitude/${segment(longitude)}/${generateURIQuery({ page, pageSize })}`,
     );
   }
 }

@@ -6,6 +6,7 @@ import { AuthTokenReply } from '../models/auth';
 import { FacebookLoginStatus, FacebookPort } from '../platform/facebook/facebook.port';
 import { GoogleLoginOptions, GoogleSignInPort } from '../platform/google-sign-in/google-sign-in.port';
 import { AppConfig } from './app-config';
+import { logger } from './http-redaction';
 
 /** The Graph API version the browser flavour of Facebook sign-in is set up with. */
 export const FACEBOOK_GRAPH_VERSION = 'v2.11';
@@ -38,8 +39,13 @@ export class SocialAuthProvider {
 
   constructor() {
     this.facebook.browserInit(this.config.facebookConfig.appId, FACEBOOK_GRAPH_VERSION).catch((error) => {
-      console.error('Facebook sign-in could not be prepared', error);
+      logger.error('Facebook sign-in could not be prepared', error);
     });
+  }
+
+  /** Whether this build can sign in with the service at all (a plain browser cannot). */
+  signInAvailable(provider: SocialProvider): boolean {
+    return provider === 'facebook' ? this.facebook.signInAvailable : this.google.signInAvailable;
   }
 
   /** The member's large Facebook profile picture. */

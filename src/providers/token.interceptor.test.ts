@@ -15,6 +15,7 @@ import { SecureStoragePort } from '../platform/secure-storage/secure-storage.por
 import { FakeSecureStorage } from '../platform/secure-storage/secure-storage.fake';
 import { AppConfig } from './app-config';
 import { AuthProvider } from './auth.provider';
+import { NavigationProvider } from './navigation.provider';
 import { StorageProvider } from './storage.provider';
 import { TokenInterceptor, tokenInterceptorFn } from './token.interceptor';
 import { UtilityProvider } from './utility.provider';
@@ -38,11 +39,16 @@ describe('TokenInterceptor', () => {
   let backend: HttpTestingController;
   let analytics: FakeAnalytics;
   let auth: AuthProvider;
-  let session: { userId: string };
+  let session: { userId: string; user: unknown };
+  let errorToasts: string[];
+  let roots: unknown[];
 
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    session = { userId: 'U1' };
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    session = { userId: 'U1', user: { id: 'U1' } };
+    errorToasts = [];
+    roots = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(withInterceptors([tokenInterceptorFn])),
@@ -53,8 +59,19 @@ describe('TokenInterceptor', () => {
         { provide: PushPort, useClass: FakePush },
         { provide: FacebookPort, useClass: FakeFacebook },
         { provide: GoogleSignInPort, useClass: FakeGoogleSignIn },
-        { provide: StorageProvider, useValue: { get userId() { return session.userId; }, set: async (_k: string, v: unknown) => v } },
-        { provide: UtilityProvider, useValue: { hideLoading: () => undefined, getPushSettings: () => ({}) } },
+        {
+          provide: StorageProvider,
+          useValue: {
+            get userId() { return session.userId; },
+            set user(user: unknown) { session.user = user; session.userId = ''; },
+            set: async (_k: string, v: unknown) => v,
+          },
+        },
+        {
+          provide: UtilityProvider,
+          useValue: { hideLoading: () => undefined, getPushSettings: () => ({}), onLogoutPage: 'LoginPage', toast: { error: (m: string) => errorToasts.push(m) } },
+        },
+        { provide: NavigationProvider, useValue: { setRoot: async (page: unknown) => roots.push(page) } },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -140,6 +157,11 @@ describe('TokenInterceptor', () => {
       expect(reported).not.toContain('SECRET-MAPS-KEY');
       expect(reported).not.toContain('30.26721');
       expect(reported).toContain('key=REDACTED');
+      // The caller gets the same failure without the secrets, so its own log cannot leak them.
+      const error = (await reply.catch((e: unknown) => e)) as HttpErrorResponse;
+      expect(error).toBeInstanceOf(HttpErrorResponse);
+      expect(error).toMatchObject({ status: 403, error: 'denied' });
+      expect(`${error.url} ${error.message}`).not.toMatch(/SECRET-MAPS-KEY|30\.26721/);
     });
 
     it('passes a 400 on unchanged after exactly one exception', async () => {
@@ -186,7 +208,7 @@ describe('TokenInterceptor', () => {
       expect(refreshRequests()).toEqual([]);
     });
 
-    it('when the refresh itself meets 401: one sign-out, no new refresh, and each request fails with its own 401', async () => {
+    it('when the refresh itself meets 401: one sign-out, the session ends on the phone, and each request fails with its own 401', async () => {
       const calls = ['v3/Cars/1', 'v3/Cars/2', 'v3/Cars/3'].map(call);
       for (const n of [1, 2, 3]) backend.expectOne(`${BASE}/v3/Cars/${n}`).flush({ car: n }, unauthorized);
       refreshRequests()[0].flush({}, unauthorized);
@@ -197,28 +219,46 @@ describe('TokenInterceptor', () => {
       const logout = logoutRequests();
       expect(logout).toHaveLength(1);
       logout[0].flush({}, unauthorized);
-      await settle();
+      await vi.waitFor(() => expect(calls[0].done).toBe(true));
 
       expect(refreshRequests()).toEqual([]);
       expect(logoutRequests()).toEqual([]);
       expect(calls.map((c) => (c.error as HttpErrorResponse).status)).toEqual([401, 401, 401]);
       expect(calls.map((c) => (c.error as HttpErrorResponse).error)).toEqual([{ car: 1 }, { car: 2 }, { car: 3 }]);
-      // No token is cleared and the interceptor is idle again.
-      expect(auth.currentToken).toBe('access-0');
+      // Both tokens and the stored user are gone; the member is told and is on the login screen.
+      expect([auth.currentToken, auth.refreshToken, auth.tokenType]).toEqual(['', '', 'Bearer']);
+      expect(session.user).toBeNull();
+      expect(errorToasts).toEqual(['An Error Occurred. Please Try Again Later!']);
+      expect(roots).toEqual(['LoginPage']);
       expect(TestBed.inject(TokenInterceptor).isRefreshingToken).toBe(false);
     });
 
-    it('a refresh that yields false leaves the next 401 free to try again', async () => {
+    it('after a refused refresh, later 401s fail at once until a sign-in brings a new refresh token', async () => {
       call('v3/Cars/1');
       backend.expectOne(`${BASE}/v3/Cars/1`).flush({}, unauthorized);
+      // Still during the sign-out, while the dead tokens are being cleared.
+      const store = TestBed.inject(SecureStoragePort) as FakeSecureStorage;
+      store.hold();
       refreshRequests()[0].flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' });
       await settle();
       logoutRequests()[0].flush({});
       await settle();
-
-      call('v3/Cars/2');
+      const during = call('v3/Cars/2');
       backend.expectOne(`${BASE}/v3/Cars/2`).flush({}, unauthorized);
-      expect(refreshRequests()).toHaveLength(1);
+      expect(during.error).toMatchObject({ status: 401 });
+      store.release();
+      await vi.waitFor(() => expect(roots).toHaveLength(1));
+
+      const after = call('v3/Cars/3');
+      backend.expectOne(`${BASE}/v3/Cars/3`).flush({}, unauthorized);
+      expect(after.error).toMatchObject({ status: 401 });
+      expect(refreshRequests()).toEqual([]);
+      expect(logoutRequests()).toEqual([]);
+
+      await auth.setAuthToken('access-2', 'refresh-2');
+      call('v3/Cars/4');
+      backend.expectOne(`${BASE}/v3/Cars/4`).flush({}, unauthorized);
+      expect(refreshRequests().map((r) => r.request.body)).toEqual([{ refreshToken: 'refresh-2' }]);
     });
 
     it('resends a straggler that left with the replaced token without a second refresh', async () => {

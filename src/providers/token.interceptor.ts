@@ -12,7 +12,7 @@ import { BehaviorSubject, Observable, ReplaySubject, catchError, defaultIfEmpty,
 import { Analytics } from '../platform/analytics/analytics.port';
 import { AppConfig } from './app-config';
 import { AuthProvider } from './auth.provider';
-import { loggableError, redactUrl, redactedMessage } from './http-redaction';
+import { logger, redactError, redactUrl, redactedMessage } from './http-redaction';
 import { SKIP_TOKEN_REFRESH } from './http.provider';
 import { StorageProvider } from './storage.provider';
 
@@ -38,6 +38,11 @@ export class TokenInterceptor implements HttpInterceptor {
 
   isRefreshingToken = false;
   readonly tokenSubject = new BehaviorSubject<RefreshOutcome>(null);
+  /**
+   * The refresh token whose refresh failed. Until a sign-in brings another one, a 401 means the
+   * session is over: the request fails at once instead of starting a refresh (and a sign-out) again.
+   */
+  private deadRefreshToken: string | undefined;
 
   // Looked up on each use: the token service needs the HTTP client, whose pipeline holds this.
   private get auth(): AuthProvider {
@@ -62,10 +67,11 @@ export class TokenInterceptor implements HttpInterceptor {
     return send(prepared).pipe(
       tap({ complete: reportTiming, error: reportTiming, unsubscribe: reportTiming }),
       catchError((error: unknown) => {
-        console.error(loggableError(error));
+        logger.error(error);
         if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
         this.report(() => this.analytics.trackException(redactedMessage(error), false));
         if (error.status === 401 && !request.context.get(SKIP_TOKEN_REFRESH)) {
+          if (!this.isRefreshingToken && !this.canRefresh()) return throwError(() => error);
           // It left with a token that a refresh has replaced since: the new one is already here.
           const sentWith = prepared === request ? null : prepared.headers.get('authorization');
           if (!this.isRefreshingToken && sentWith !== null && sentWith !== this.currentAuthorization()) {
@@ -75,6 +81,8 @@ export class TokenInterceptor implements HttpInterceptor {
         }
         return this.handle400Error(error);
       }),
+      // Callers get the error with the maps key and any position taken out of its URL and message.
+      catchError((error: unknown) => throwError(() => (error instanceof HttpErrorResponse ? redactError(error) : error))),
     );
   }
 
@@ -88,6 +96,12 @@ export class TokenInterceptor implements HttpInterceptor {
     });
   }
 
+  /** A refresh needs a refresh token, and not the one whose refresh already failed. */
+  private canRefresh(): boolean {
+    const token = this.auth.refreshToken;
+    return !!token && token !== this.deadRefreshToken;
+  }
+
   private currentAuthorization(): string {
     const auth = this.auth;
     return `${auth.tokenType ?? ''} ${auth.currentToken ?? ''}`.trim();
@@ -96,6 +110,8 @@ export class TokenInterceptor implements HttpInterceptor {
   /**
    * Waits for the refresh that is running, or starts one. The refresh runs on its own subscription
    * so that a caller that gives up meanwhile cannot leave the interceptor stuck in "refreshing".
+   * A failed refresh ends the session on the phone (tokens, stored user, login screen) before the
+   * requests that met the 401 fail.
    */
   handle401Error(request: HttpRequest<unknown>, next: Next, error: HttpErrorResponse): Observable<HttpEvent<unknown>> {
     const send = toFn(next);
@@ -111,6 +127,7 @@ export class TokenInterceptor implements HttpInterceptor {
     this.tokenSubject.next(null);
     const ended = new ReplaySubject<boolean>(1);
     const auth = this.auth;
+    const spending = auth.refreshToken;
     auth
       .refresh()
       .pipe(
@@ -125,9 +142,10 @@ export class TokenInterceptor implements HttpInterceptor {
           ended.next(true);
           return;
         }
+        this.deadRefreshToken = spending;
         this.tokenSubject.next(REFRESH_FAILED);
         auth
-          .logout({ afterFailedRefresh: true })
+          .signOutAfterFailedRefresh()
           .pipe(
             take(1),
             defaultIfEmpty(true),

@@ -13,6 +13,7 @@ import {
   UserUpdateFields,
   WantedListingsReply,
 } from '../models/user';
+import { generateURIQuery } from './http.provider';
 import { segment as seg } from './path-segment';
 
 /** Rows of other areas' records (vehicles, clubs, wanted listings) pass through untouched. */
@@ -60,15 +61,15 @@ export class UserProvider {
   }
 
   getFollowing(id: string, page = 1, pageSize = 25): Observable<UserListReply<UserListItem>> {
-    return this.http.get<UserListReply<UserListItem>>(`v3/Users/${seg(id)}/following/?page=${page}&pageSize=${pageSize}`);
+    return this.http.get<UserListReply<UserListItem>>(`v3/Users/${seg(id)}/following/${generateURIQuery({ page, pageSize })}`);
   }
 
   getFollowers(id: string, page = 1, pageSize = 25): Observable<UserListReply<UserListItem>> {
-    return this.http.get<UserListReply<UserListItem>>(`v3/Users/${seg(id)}/followers/?page=${page}&pageSize=${pageSize}`);
+    return this.http.get<UserListReply<UserListItem>>(`v3/Users/${seg(id)}/followers/${generateURIQuery({ page, pageSize })}`);
   }
 
   getLikes(id: string, page: number, pageSize: number): Observable<UserListReply<LikedCarItem>> {
-    return this.http.get<UserListReply<LikedCarItem>>(`v3/Users/${seg(id)}/likes/?page=${page}&pageSize=${pageSize}`);
+    return this.http.get<UserListReply<LikedCarItem>>(`v3/Users/${seg(id)}/likes/${generateURIQuery({ page, pageSize })}`);
   }
 
   addAvatar(id: string, image: string): Observable<unknown> {
@@ -100,6 +101,6 @@ export class UserProvider {
   }
 
   WantedListings<T = Row>(id: string, page = 1, pageSize = 25): Observable<WantedListingsReply<T>> {
-    return this.http.get<WantedListingsReply<T>>(`v3/Users/${seg(id)}/wantedListings?page=${page}&pageSize=${pageSize}`);
+    return this.http.get<WantedListingsReply<T>>(`v3/Users/${seg(id)}/wantedListings${generateURIQuery({ page, pageSize })}`);
   }
 }

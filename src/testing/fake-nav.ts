@@ -5,6 +5,8 @@
 export interface FakeView {
   component: unknown;
   params: Record<string, unknown> | undefined;
+  /** The page's host element, for lookups by page. */
+  element?: HTMLElement;
 }
 
 export class FakeNavElement {

@@ -17,6 +17,7 @@ import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { PageName, pageNameOf, resolvePage } from '../page-registry';
 import { GlobalSearchProvider } from './global-search.provider';
+import { logger } from '../../providers/http-redaction';
 
 export const APP_MENU_ID = 'gv-app-menu';
 export const LINK_COPIED_TEXT = 'Link copied to clipboard';
@@ -115,7 +116,7 @@ export class AppHeaderProvider {
     this.subscriptions.add(
       this.notifications.badgeUpdates.subscribe({
         next: (count) => this.notifBadge.set(count > 0),
-        error: (err) => console.warn('Notification badge stopped', err),
+        error: (err) => logger.warn('Notification badge stopped', err),
       }),
     );
 
@@ -126,7 +127,7 @@ export class AppHeaderProvider {
           this.menuBadge.set(text !== '');
           this.chatBadger.next(text);
         },
-        error: (err) => console.warn('Chat badge stopped', err),
+        error: (err) => logger.warn('Chat badge stopped', err),
       }),
     );
 
@@ -229,7 +230,7 @@ export class AppHeaderProvider {
       await this.clipboard.copy(`${this.share.message} - ${this.share.link}`);
       this.utility.toast.success(LINK_COPIED_TEXT);
     } catch (err) {
-      console.warn('Could not copy the share link', err);
+      logger.warn('Could not copy the share link', err);
     }
   }
 
@@ -239,7 +240,7 @@ export class AppHeaderProvider {
     } catch (err) {
       // Without a share sheet (a desktop browser) the link goes to the clipboard instead.
       if (err instanceof ShareUnavailableError) await this.copyShareLink();
-      else console.warn('Share failed', err);
+      else logger.warn('Share failed', err);
     }
   }
 
@@ -284,7 +285,7 @@ export class AppHeaderProvider {
         if (!userId) return EMPTY;
         return this.users.getDetail(userId).pipe(
           catchError((err) => {
-            console.error('Could not load the referral link', err);
+            logger.error('Could not load the referral link', err);
             return EMPTY;
           }),
         );

@@ -61,6 +61,20 @@ describe('GlobalSearchOverlayComponent', () => {
     ]);
   });
 
+  it('draws a new row for another result in the same place, never reusing the old row and its picture', async () => {
+    const { el } = await render([{ type: 'user', entityId: 'u1', entityName: 'Maya', displayName: 'maya', avatarThumbnails: 'https://cdn.example/maya.png' }]);
+    const before = el.querySelector('ion-item');
+    search.searchResults.set([{ type: 'car', entityId: 'c9', entityName: '1999 Miata', displayName: '', avatarThumbnails: '' }]);
+    TestBed.tick();
+    const after = el.querySelector('ion-item');
+    expect(after).not.toBe(before);
+    expect(after?.querySelector('h2')?.textContent?.trim()).toBe('1999 Miata');
+    // The same result found again keeps its row.
+    search.searchResults.set([{ type: 'car', entityId: 'c9', entityName: '1999 Miata', displayName: '', avatarThumbnails: '' }]);
+    TestBed.tick();
+    expect(el.querySelector('ion-item')).toBe(after);
+  });
+
   it('marks the selected filter and the open state on the root element', async () => {
     const { el } = await render([]);
     search.currentFilter.set(search.searchFilters[5]!.key);

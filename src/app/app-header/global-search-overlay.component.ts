@@ -78,7 +78,7 @@ function eventDate(value: string | undefined): string {
           body="We could not find anything with the given search term!"
         ></flat-tire>
         <ion-list aria-label="Search results">
-          @for (item of search.searchResults(); track $index) {
+          @for (item of search.searchResults(); track item.type + ':' + item.entityId) {
             <ion-item button [detail]="true" (click)="search.goto(item)">
               <div slot="start" class="gv-search-picture" gvBackgroundImage [src]="picture(item)" [default]="defaultAvatar"></div>
               <ion-label>

@@ -9,6 +9,7 @@ import { NavParamsRecord, NavigationProvider } from '../../providers/navigation.
 import { SearchProvider } from '../../providers/search.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { PageName } from '../page-registry';
+import { logger } from '../../providers/http-redaction';
 
 export interface SearchFilter {
   key: SearchFilterType;
@@ -195,7 +196,7 @@ export class GlobalSearchProvider {
         this.searchResults.update((present) => (append ? [...present, ...rows] : rows));
       },
       error: (err) => {
-        console.error('Search failed', err);
+        logger.error('Search failed', err);
         this.finish();
       },
       complete: () => this.finish(),
@@ -207,7 +208,7 @@ export class GlobalSearchProvider {
     const target = RESULT_PAGES[item.type];
     if (!target) return;
     const params: NavParamsRecord = { [target.param]: item.entityId };
-    this.nav.push(target.page, params).catch((err) => console.error('Could not open the result', err));
+    this.nav.push(target.page, params).catch((err) => logger.error('Could not open the result', err));
   }
 
   /** The phone's position; a failure tells the member and fails the search. */

@@ -21,6 +21,7 @@ export const baseSettings: AppSettings = {
   shareLinkHost: 'gearvane.example.com',
   webSiteUrl: 'https://gearvane.example.com',
   webSiteHost: 'www.gearvane.com',
+  webShopUrl: 'https://shop.gearvane.example.com',
   sharePictureUrl: 'https://gearvane.example.com/img/share.png',
   appDownloadLink: 'https://gearvane.example.com/get',
   facebookGraphUrl: 'https://graph.facebook.com',
@@ -31,4 +32,5 @@ export const baseSettings: AppSettings = {
   },
   recordAnalytics: false,
   devTools: false,
+  timeouts: { requestMs: 15_000, uploadMs: 120_000, storeMs: 5_000, logoutStepMs: 8_000 },
 };

@@ -11,4 +11,6 @@ export const settings: AppSettings = {
   // Tests answer geocoding themselves through request routing; this host never resolves.
   geocodingUrl: 'https://geocode.test.invalid/maps/api/geocode/json',
   recordAnalytics: true,
+  // Short enough that a browser test can wait one out: the stand-in answers at once otherwise.
+  timeouts: { ...baseSettings.timeouts, requestMs: 5_000, storeMs: 3_000, logoutStepMs: 3_000 },
 };

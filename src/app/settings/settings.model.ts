@@ -27,6 +27,8 @@ export interface AppSettings {
   readonly webSiteUrl: string;
   /** The web site's host as members read it in the app's tips ("www.gearvane.com"). */
   readonly webSiteHost: string;
+  /** Home page of the web shop (an https address), where members buy for more sweepstakes entries. */
+  readonly webShopUrl: string;
   /** Picture shown with "share the app". */
   readonly sharePictureUrl: string;
   /** Short download link of the app, shared when the member has no referral link. */
@@ -41,4 +43,18 @@ export interface AppSettings {
   readonly recordAnalytics: boolean;
   /** Development-only conveniences (e.g. "Simulate photo"). */
   readonly devTools: boolean;
+  /** How long the app waits before it treats a silent server, store or plugin as gone. */
+  readonly timeouts: AppTimeouts;
+}
+
+/** Milliseconds; each bound turns a wait that would never end into the failure its caller already handles. */
+export interface AppTimeouts {
+  /** An ordinary REST call: past this it fails like a lost connection. */
+  readonly requestMs: number;
+  /** A call that carries a picture (a data URI in its body) gets this much instead. */
+  readonly uploadMs: number;
+  /** Each read of the key-value or credential store at start-up. */
+  readonly storeMs: number;
+  /** Each of the four sign-out steps (server, Facebook, Google, push tags). */
+  readonly logoutStepMs: number;
 }

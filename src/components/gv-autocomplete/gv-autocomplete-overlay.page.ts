@@ -18,6 +18,7 @@ import { AppConstants } from '../../models/constants';
 import { GvAvatarComponent } from '../gv-image/gv-image.component';
 import { SEARCH_FAILED_TEXT } from '../gv-search-loader/gv-search-loader.component';
 import { AutocompleteDisplayGetter, AutocompleteItemDisplay, AutocompleteOptions, AutocompleteResult } from './gv-autocomplete.models';
+import { logger } from '../../providers/http-redaction';
 
 /** Milliseconds the closing transition takes before the overlay goes away. */
 export const AUTOCOMPLETE_CLOSE_MS = 310;
@@ -73,7 +74,7 @@ export class GvAutocompleteOverlayPage implements OnInit {
             map((items) => ({ items: items ?? [], failed: false })),
             // A failed search shows its own message; the next text searches again.
             catchError((error) => {
-              console.error(error);
+              logger.error(error);
               return of({ items: [] as unknown[], failed: true });
             }),
           );

@@ -2,14 +2,17 @@ import { EnvironmentInjector, createComponent, provideZonelessChangeDetection } 
 import { TestBed } from '@angular/core/testing';
 import { GvAvatarComponent } from './gv-image.component';
 
-/** Pictures "load" unless their address mentions "missing"; jsdom fetches no images itself. */
+/**
+ * Pictures "load" unless their address mentions "missing"; one whose address mentions "slow"
+ * takes 50 ms. jsdom fetches no images itself.
+ */
 class FakeImage {
   static loaded: string[] = [];
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   set src(url: string) {
     FakeImage.loaded.push(url);
-    setTimeout(() => (url.includes('missing') ? this.onerror?.() : this.onload?.()), 0);
+    setTimeout(() => (url.includes('missing') ? this.onerror?.() : this.onload?.()), url.includes('slow') ? 50 : 0);
   }
 }
 
@@ -95,10 +98,14 @@ describe('GvAvatarComponent', () => {
 
   it('applies only the latest src when loads finish out of order', async () => {
     const { picture, setSrc } = await render({ 'default-user': '' }, 'assets/first.png');
-    await setSrc('assets/slow-missing.png');
-    await setSrc('assets/second.png');
+    // The earlier of two pictures is the slow one: it finishes last and must not win.
+    await setSrc('assets/slow-earlier.png');
+    await setSrc('assets/later.png');
     await settle();
-    expect(picture.style.backgroundImage).toBe('url("assets/second.png")');
+    expect(picture.style.backgroundImage).toBe('url("assets/later.png")');
+    await settle(80);
+    expect(FakeImage.loaded).toContain('assets/slow-earlier.png');
+    expect(picture.style.backgroundImage).toBe('url("assets/later.png")');
   });
 
   it('marks loading, then done 100 ms after applying, and clears loading 300 ms later', async () => {

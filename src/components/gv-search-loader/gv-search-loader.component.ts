@@ -3,6 +3,7 @@ import { AbstractControl } from '@angular/forms';
 import { Observable, catchError, debounceTime, defaultIfEmpty, distinctUntilChanged, isObservable, map, of, switchMap, take, tap } from 'rxjs';
 import { AppConstants } from '../../models/constants';
 import { GvSpinnerComponent } from '../gv-spinner/gv-spinner.component';
+import { logger } from '../../providers/http-redaction';
 
 export const SEARCH_INIT_TEXT = 'Type above to start searching';
 /** Shown when a search request fails; typing again starts a new search. */
@@ -65,7 +66,7 @@ export class GvSearchLoaderComponent {
           }),
           // A failed request ends only this search; the next text searches again.
           catchError((error) => {
-            console.error(error);
+            logger.error(error);
             this.loading.set(false);
             this.emptyMsg.set(SEARCH_FAILED_TEXT);
             return of<T[]>([]);

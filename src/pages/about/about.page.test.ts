@@ -3,6 +3,7 @@ import { FakeAppInfo } from '../../platform/app-info/app-info.fake';
 import { AppInfoPort } from '../../platform/app-info/app-info.port';
 import { FakeDevice } from '../../platform/device/device.fake';
 import { DevicePort } from '../../platform/device/device.port';
+import { AppConfig } from '../../providers/app-config';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { pageTestKit, settle } from '../../testing/page-test-kit';
 import { AboutPage } from './about.page';
@@ -46,11 +47,13 @@ describe('AboutPage', () => {
     expect(version()).toBe(text);
   });
 
-  it('links the terms of service on the web site', async () => {
+  it("shows the owner's notice and terms link from the settings the login screen's fine print uses", async () => {
     const { el } = await open();
+    const config = TestBed.inject(AppConfig);
     const link = el.querySelector('a') as HTMLAnchorElement;
     expect(link.textContent).toBe('Terms Of Service');
-    expect(link.getAttribute('href')).toMatch(/^https:\/\/[^/]+\/gearvane-terms-and-conditions\/$/);
+    expect(link.getAttribute('href')).toBe(`${config.ownerWebSiteUrl}/gearvane-terms-and-conditions/`);
+    expect(Array.from(el.querySelectorAll('.notice'), (p) => p.textContent)).toEqual([config.legal.trademark, config.legal.rights]);
   });
 
   it.each(['h1', 'img.logo', 'img.mark', '.notice'])('a tap on %s closes the page', async (selector) => {

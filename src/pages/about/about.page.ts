@@ -6,8 +6,6 @@ import { AppInfoPort } from '../../platform/app-info/app-info.port';
 import { AppConfig } from '../../providers/app-config';
 import { NavigationProvider } from '../../providers/navigation.provider';
 
-export const TERMS_PATH = '/gearvane-terms-and-conditions/';
-
 @Component({
   selector: 'page-about',
   template: `
@@ -21,8 +19,8 @@ export const TERMS_PATH = '/gearvane-terms-and-conditions/';
         <p class="version">Version {{ version() }}</p>
         <img class="logo" src="assets/Gearvane-logo.png" alt="Gearvane" />
         <img class="mark" src="assets/Gearvane-GV.png" alt="GV" />
-        <p class="notice">Gearvane and the GV mark are trademarks of Gearvane, LLC.</p>
-        <p class="notice">&copy; {{ year }} Gearvane, LLC. All rights reserved.</p>
+        <p class="notice">{{ legal.trademark }}</p>
+        <p class="notice">{{ legal.rights }}</p>
         <a class="terms" [href]="termsUrl">Terms Of Service</a>
       </div>
     </ion-content>
@@ -62,8 +60,10 @@ export class AboutPage {
 
   /** Empty until the installed app reports it; always empty in a browser. */
   readonly version = signal('');
-  readonly year = new Date().getFullYear();
-  readonly termsUrl = `${inject(AppConfig).webSiteUrl.replace(/\/+$/, '')}${TERMS_PATH}`;
+  // The same settings as the login screen's fine print and terms link, so the two never disagree.
+  private readonly config = inject(AppConfig);
+  readonly legal = this.config.legal;
+  readonly termsUrl = this.config.termsOfServiceUrl;
 
   constructor() {
     if (this.device.isNative) {

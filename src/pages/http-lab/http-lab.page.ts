@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { IonButton, IonContent, IonHeader, IonInput, IonItem, IonTitle, IonToolbar } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { AuthProvider } from '../../providers/auth.provider';
+import { segment } from '../../providers/path-segment';
 
 /**
  * Development-only bench for the HTTP pipeline: sign in without leaving the page, then send a
@@ -49,7 +50,7 @@ export class HttpLabPage {
 
   async sendBurst(): Promise<void> {
     this.busy.set(true);
-    const path = `v3/Users/${encodeURIComponent(this.userId)}`;
+    const path = `v3/Users/${segment(this.userId)}`;
     const results = await Promise.allSettled(Array.from({ length: Number(this.count) }, () => firstValueFrom(this.http.get(path))));
     const answers = results.filter((r) => r.status === 'fulfilled').length;
     this.status.set(`${answers} answers, ${results.length - answers} failures`);

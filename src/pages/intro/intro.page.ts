@@ -15,6 +15,7 @@ import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
+import { logger } from '../../providers/http-redaction';
 
 export const INTRO_SLIDES = ['assets/intro_screen_full_01.jpg', 'assets/intro/2.jpg', 'assets/intro/3.jpg'] as const;
 /** Index of the last slide, where the arrow gives way to the check mark. */
@@ -81,7 +82,7 @@ export class IntroPage {
   constructor() {
     void this.utility.lightStatusBar().catch(() => undefined);
     this.utility.statusBarColor = '#FF000000';
-    afterNextRender(() => void loadSwiper().catch((error) => console.warn('Could not load the slides', error)));
+    afterNextRender(() => void loadSwiper().catch((error) => logger.warn('Could not load the slides', error)));
   }
 
   onSlideChange(): void {

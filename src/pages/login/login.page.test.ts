@@ -15,8 +15,10 @@ import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import { FakeFacebook } from '../../platform/facebook/facebook.fake';
 import { FacebookPort } from '../../platform/facebook/facebook.port';
+import { WebFacebook } from '../../platform/facebook/facebook.web';
 import { FakeGoogleSignIn } from '../../platform/google-sign-in/google-sign-in.fake';
 import { GoogleSignInPort } from '../../platform/google-sign-in/google-sign-in.port';
+import { WebGoogleSignIn } from '../../platform/google-sign-in/google-sign-in.web';
 import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { FakePush } from '../../platform/push/push.fake';
@@ -616,6 +618,22 @@ describe('LoginPage', () => {
   });
 
   describe('social sign-in', () => {
+    it.each([
+      ['facebook', 'Facebook'],
+      ['google', 'Google'],
+    ] as const)('a browser build says plainly that %s sign-in is not available, and asks nothing', async (color, service) => {
+      // What a production build runs outside the phone app.
+      const [webFacebook, webGoogle] = [new WebFacebook(), new WebGoogleSignIn()];
+      facebook.signInAvailable = webFacebook.signInAvailable;
+      google.signInAvailable = webGoogle.signInAvailable;
+      await tapSocial(color);
+      await settle();
+      expect(utility.showError.mock.calls).toEqual([['Not available here', expect.stringMatching(`^${service} sign-in is not available in a browser\\.`)]]);
+      expect(utility.showLoading).not.toHaveBeenCalled();
+      expect([...facebook.calls.filter((c) => c.method !== 'browserInit'), ...google.calls]).toEqual([]);
+      expect(page.currentPanel()).toBe(LoginPanel.Options);
+    });
+
     it('a standing Facebook authorisation signs in at once, without the dialog', async () => {
       facebook.statusReply = async () => ({ status: 'connected', authResponse: { accessToken: 'standing', userID: '42' } });
       await tapSocial('facebook');

@@ -11,18 +11,21 @@ import { PAGE_OVERRIDES_HEADER_CLASS } from '../../models/constants';
 import { PasswordValidator } from '../../models/password-validator';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import { FACEBOOK_CANCEL_DIALOG, FACEBOOK_CANCEL_TEXT, FACEBOOK_NO_INTERNET } from '../../platform/facebook/facebook.port';
+import { FACEBOOK_NOT_IN_BROWSER } from '../../platform/facebook/facebook.web';
 import { GOOGLE_CANCEL_CODE, GOOGLE_CANCEL_TEXT } from '../../platform/google-sign-in/google-sign-in.port';
+import { GOOGLE_NOT_IN_BROWSER } from '../../platform/google-sign-in/google-sign-in.web';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
 import { AppConfig } from '../../providers/app-config';
 import { AuthProvider } from '../../providers/auth.provider';
 import { EventsProvider } from '../../providers/events.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
-import { SocialAuthProvider } from '../../providers/social-auth.provider';
+import { SocialAuthProvider, SocialProvider } from '../../providers/social-auth.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { EmailValidator } from './email-validator';
 import { LoginPanel } from './login-panel';
+import { logger } from '../../providers/http-redaction';
 
 /** Milliseconds a display name must rest before the server is asked whether it is free. */
 export const DISPLAY_NAME_CHECK_DELAY = 500;
@@ -50,6 +53,10 @@ function errorMessageOf(error: unknown): string {
   const message = error && typeof error === 'object' ? (error as { errorMessage?: unknown }).errorMessage : undefined;
   return typeof message === 'string' ? message : '';
 }
+
+/** What a build without the phone's sign-in services says when a social sign-in is tapped. */
+const NOT_IN_BROWSER_TITLE = 'Not available here';
+const NOT_IN_BROWSER: Record<SocialProvider, string> = { facebook: FACEBOOK_NOT_IN_BROWSER, google: GOOGLE_NOT_IN_BROWSER };
 
 /**
  * The screen of everybody who is not signed in: the options, the sign-in form, account creation
@@ -113,7 +120,7 @@ export class LoginPage {
     about: `${this.config.webSiteUrl}/about-gearvane`,
     privacy: `${this.config.webSiteUrl}/privacy-policy`,
     faqs: `${this.config.webSiteUrl}/support`,
-    terms: `${this.config.ownerWebSiteUrl}/gearvane-terms-and-conditions/`,
+    terms: this.config.termsOfServiceUrl,
   };
   readonly legal = this.config.legal;
 
@@ -191,7 +198,7 @@ export class LoginPage {
   }
 
   openUrl(url: string): void {
-    this.browser.open(url).catch((error) => console.error('Could not open the page', error));
+    this.browser.open(url).catch((error) => logger.error('Could not open the page', error));
   }
 
   signIn(): void {
@@ -293,6 +300,7 @@ export class LoginPage {
   }
 
   loginFacebook(): void {
+    if (this.refuseUnavailable('facebook')) return;
     this.utility.showLoading();
     this.social
       .facebookGetLoginStatus()
@@ -309,12 +317,12 @@ export class LoginPage {
             next: (reply) => this.auth.onLogin(reply, this.navigation.ctrl),
             error: (error: unknown) => {
               this.utility.hideLoading();
-              console.error('Facebook sign-in failed', error);
+              logger.error('Facebook sign-in failed', error);
             },
           });
         },
         error: (error: unknown) => {
-          console.error('Facebook login status failed', error);
+          logger.error('Facebook login status failed', error);
           this.failWith(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
         },
       });
@@ -331,13 +339,14 @@ export class LoginPage {
           void this.utility.showError(AppMessages.ERROR_INTERNET_TITLE, AppMessages.ERROR_INTERNET_MESSAGE);
           return;
         }
-        console.error('Facebook sign-in failed', error);
+        logger.error('Facebook sign-in failed', error);
         void this.utility.showError(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
       },
     });
   }
 
   loginGoogle(): void {
+    if (this.refuseUnavailable('google')) return;
     this.utility.showLoading();
     this.social.googleLogin().subscribe({
       next: (reply: AuthTokenReply | null | undefined) => {
@@ -350,10 +359,17 @@ export class LoginPage {
       error: (error: unknown) => {
         this.utility.hideLoading();
         if (error === GOOGLE_CANCEL_TEXT || error === GOOGLE_CANCEL_CODE) return;
-        console.error('Google sign-in failed', error);
+        logger.error('Google sign-in failed', error);
         void this.utility.showError(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
       },
     });
+  }
+
+  /** A build that cannot reach the service says so plainly, instead of a failed sign-in. */
+  private refuseUnavailable(provider: SocialProvider): boolean {
+    if (this.social.signInAvailable(provider)) return false;
+    void this.utility.showError(NOT_IN_BROWSER_TITLE, NOT_IN_BROWSER[provider]);
+    return true;
   }
 
   /** The loading indicator goes first, then the alert shows over the screen. */

@@ -77,7 +77,7 @@ describe('NewPasswordPage', () => {
   it.each([
     ['both fields empty', '', undefined, ['Password required', 'Password required']],
     ['a different confirmation', 'Secret12!', 'Secret13!', ['Passwords must match']],
-    ['the confirmation never touched', 'Secret12!', undefined, []],
+    ['the confirmation never touched', 'Secret12!', undefined, ['Password required']],
   ])('sends nothing with %s', async (_case, password, confirm, expected) => {
     const { type, submit, errors } = await open();
     await type(password, confirm);
@@ -107,6 +107,24 @@ describe('NewPasswordPage', () => {
     } finally {
       history.replaceState(null, '', '/');
     }
+  });
+
+  it.each([
+    ['without e-mail and code', {}],
+    ['without a code', { email: 'Maya@Example.com' }],
+    ['without an e-mail', { token: '123456' }],
+  ])('opened from a link %s: says the link is incomplete and sends nothing', async (_case, params) => {
+    const { type, submit, el, page } = await open(params);
+    expect(el.querySelector('[role="alert"]')?.textContent).toContain('This password reset link is incomplete.');
+    await type('Secret12!', 'Secret12!');
+    await submit();
+    expect(auth.doReset).not.toHaveBeenCalled();
+    expect(auth.login).not.toHaveBeenCalled();
+    expect(kit.alerts.created.map((a) => [a.options['header'], a.options['subHeader']])).toEqual([
+      ['Incomplete Link', 'This password reset link is incomplete. Please open the link from your e-mail again, or ask for a new code on the login screen.'],
+    ]);
+    expect(kit.loadings.showing).toEqual([]);
+    expect(page.newPasswordForm.controls.password.value).toBe('Secret12!');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
@@ -22,6 +22,13 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { PasswordStrengthBarComponent } from './password-strength-bar.component';
+import { logger } from '../../providers/http-redaction';
+
+/** Shown when the page has no e-mail address or no reset code to send. */
+export const INCOMPLETE_LINK = {
+  title: 'Incomplete Link',
+  message: 'This password reset link is incomplete. Please open the link from your e-mail again, or ask for a new code on the login screen.',
+} as const;
 
 /** The e-mail and reset code of a reset link ("/#/new-password?email=...&code=..."). */
 export function resetLinkParams(loc: Pick<Location, 'hash'>): { email: string; code: string } {
@@ -42,6 +49,9 @@ export function resetLinkParams(loc: Pick<Location, 'hash'>): { email: string; c
       <form [formGroup]="newPasswordForm" (ngSubmit)="resetPassword()" novalidate>
         <ion-list lines="full">
           <ion-item lines="none"><ion-text class="intro">Choose a new password.</ion-text></ion-item>
+          @if (linkIncomplete()) {
+            <ion-item lines="none"><ion-text color="danger" class="intro" role="alert">{{ incompleteLink.message }}</ion-text></ion-item>
+          }
           <ion-item>
             <ion-input formControlName="password" type="password" label="Password" labelPlacement="stacked" autocomplete="new-password" />
           </ion-item>
@@ -58,7 +68,7 @@ export function resetLinkParams(loc: Pick<Location, 'hash'>): { email: string; c
               (ionInput)="confirmEdited.set(true)"
             />
           </ion-item>
-          @if (submitted() && newPasswordForm.controls.confirmPassword.hasError('required')) {
+          @if (submitted() && !newPasswordForm.controls.confirmPassword.value) {
             <ion-text color="danger" class="error">Password required</ion-text>
           }
           @if (submitted() && confirmEdited() && newPasswordForm.controls.confirmPassword.hasError('matchPassword')) {
@@ -123,6 +133,9 @@ export class NewPasswordPage {
   readonly passwordText = toSignal(this.newPasswordForm.controls.password.valueChanges, { initialValue: '' });
 
   private readonly link = resetLinkParams(location);
+  readonly incompleteLink = INCOMPLETE_LINK;
+  /** Without both the e-mail and the code the server can only refuse: nothing is sent. */
+  readonly linkIncomplete = computed(() => !(this.email() || this.link.email) || !(this.token() || this.link.code));
 
   private get resetEmail(): string {
     return this.email() || this.link.email;
@@ -135,6 +148,10 @@ export class NewPasswordPage {
   async resetPassword(): Promise<void> {
     this.submitted.set(true);
     if (!this.newPasswordForm.valid) return;
+    if (this.linkIncomplete()) {
+      void this.utility.showError(INCOMPLETE_LINK.title, INCOMPLETE_LINK.message);
+      return;
+    }
     const email = this.resetEmail;
     const password = this.newPasswordForm.controls.password.value;
     this.utility.showLoading();
@@ -142,7 +159,7 @@ export class NewPasswordPage {
     try {
       reply = await firstValueFrom(this.auth.doReset(email, this.resetCode, password));
     } catch (error) {
-      console.error('The password reset failed', error);
+      logger.error('The password reset failed', error);
       this.utility.hideLoading();
       void this.utility.showError(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
       return;
@@ -157,7 +174,7 @@ export class NewPasswordPage {
       this.auth.onLogin(tokens, this.nav.ctrl);
       this.utility.hideLoading();
     } catch (error) {
-      console.error('Sign-in after the reset failed', error);
+      logger.error('Sign-in after the reset failed', error);
       this.utility.hideLoading();
       void this.utility.showError(AppMessages.ERROR_SIGNIN_TITLE, AppMessages.ERROR_SIGNIN_MESSAGE);
     }

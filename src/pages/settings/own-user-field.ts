@@ -1,6 +1,7 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { UserRecord } from '../../models/user';
+import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
@@ -54,7 +55,7 @@ export function ownUserFieldSaver<K extends OwnUserField>(field: K, texts: OwnUs
       if (!gone) void nav.pop().catch(() => undefined);
       return true;
     } catch (error) {
-      console.warn(`Could not save ${field}`, error);
+      logger.warn(`Could not save ${field}`, error);
       void utility.toast.dismiss(saving);
       utility.toast.error(texts.failed);
       return false;

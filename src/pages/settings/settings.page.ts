@@ -16,6 +16,7 @@ import { resolvePage } from '../../app/page-registry';
 import { SubHeaderComponent } from '../../components';
 import { AppMessages } from '../../models/app-messages';
 import { AuthProvider } from '../../providers/auth.provider';
+import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
@@ -89,16 +90,16 @@ export class SettingsPage {
     this.loggingOut = true;
     const leaving = this.utility.toast.info(AppMessages.LOADING_LOGOUT);
     const result = await firstValueFrom(this.auth.logout(), { defaultValue: true });
-    console.info('Logout', result);
+    logger.info('Logout', result);
     try {
       void this.utility.toast.dismiss(leaving);
       this.utility.toast.success(AppMessages.SUCCESS_LOGOUT);
       // Empty tokens read as none at the next start; the token type stays.
-      this.auth.setAuthToken('', '').catch((error) => console.warn('Could not clear the tokens', error));
+      this.auth.setAuthToken('', '').catch((error) => logger.warn('Could not clear the tokens', error));
       this.storage.user = null;
       void this.nav.setRoot('LoginPage');
     } catch (error) {
-      console.warn('Logout did not finish', error);
+      logger.warn('Logout did not finish', error);
     }
   }
 }

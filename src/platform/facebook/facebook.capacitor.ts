@@ -15,6 +15,7 @@ import {
 @Injectable()
 export class CapacitorFacebook extends FacebookPort {
   readonly onDevice = Capacitor.isNativePlatform();
+  readonly signInAvailable = true;
   private readonly config = inject(AppConfig);
 
   private plugin() {

@@ -15,6 +15,7 @@ export const FAKE_FACEBOOK_AUTH = { accessToken: 'fake-facebook-access-token', u
 @Injectable()
 export class FakeFacebook extends FacebookPort {
   onDevice = true;
+  signInAvailable = true;
   readonly calls: FacebookCall[] = [];
   statusReply: () => Promise<FacebookLoginStatus> = async () => ({ status: 'unknown' });
   loginReply: (permissions: string[]) => Promise<FacebookLoginResult> = async () => ({ authResponse: { ...FAKE_FACEBOOK_AUTH } });

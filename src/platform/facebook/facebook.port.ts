@@ -34,6 +34,8 @@ export const FACEBOOK_NO_INTERNET = 'ERR_INTERNET_DISCONNECTED';
 export abstract class FacebookPort {
   /** True inside the phone app, where the native Facebook sign-in runs. */
   abstract readonly onDevice: boolean;
+  /** False in a plain browser, which cannot reach Facebook's sign-in at all. */
+  abstract readonly signInAvailable: boolean;
   /** Prepares the browser flavour of the service; a phone build ignores it. */
   abstract browserInit(appId: string, version: string): Promise<void>;
   abstract getLoginStatus(): Promise<FacebookLoginStatus>;

@@ -8,6 +8,7 @@ import { GOOGLE_CANCEL_CODE, GOOGLE_CANCEL_TEXT, GoogleLoginOptions, GoogleLogin
 @Injectable()
 export class CapacitorGoogleSignIn extends GoogleSignInPort {
   readonly onDevice = Capacitor.isNativePlatform();
+  readonly signInAvailable = true;
   private readonly config = inject(AppConfig);
 
   private plugin(webClientId = this.config.apiKeys.webClientId) {

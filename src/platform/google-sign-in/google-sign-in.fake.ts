@@ -12,6 +12,7 @@ export const FAKE_GOOGLE_ID_TOKEN = 'fake-google-id-token';
 @Injectable()
 export class FakeGoogleSignIn extends GoogleSignInPort {
   onDevice = true;
+  signInAvailable = true;
   readonly calls: GoogleSignInCall[] = [];
   loginReply: (options?: GoogleLoginOptions) => Promise<GoogleLoginResult> = async () => ({
     idToken: FAKE_GOOGLE_ID_TOKEN,

@@ -18,6 +18,8 @@ export const GOOGLE_CANCEL_CODE = 12501;
 export abstract class GoogleSignInPort {
   /** True inside the phone app, where the native Google sign-in runs. */
   abstract readonly onDevice: boolean;
+  /** False in a plain browser, which cannot reach Google's sign-in at all. */
+  abstract readonly signInAvailable: boolean;
   abstract login(options?: GoogleLoginOptions): Promise<GoogleLoginResult>;
   abstract logout(): Promise<void>;
 }

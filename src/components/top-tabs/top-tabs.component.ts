@@ -1,0 +1,168 @@
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  DestroyRef,
+  Directive,
+  Injector,
+  Type,
+  ViewContainerRef,
+  effect,
+  inject,
+  input,
+  model,
+  output,
+  reflectComponentType,
+  untracked,
+  viewChildren,
+} from '@angular/core';
+import { IonLabel, IonSegment, IonSegmentButton, NavParams } from '@ionic/angular';
+import { PageRef, resolvePage } from '../../app/page-registry';
+
+/** One top tab: its title, the page it hosts and the parameters it hands that page. */
+export interface TopTab {
+  title: string;
+  page: PageRef;
+  /** Handed over by reference: the hosting page may fill it in place after each load. */
+  params?: Record<string, unknown>;
+  /** Hidden tabs keep their place in the list (and their index); default shown. */
+  show?: boolean;
+}
+
+interface HostedPage {
+  ionViewWillEnter?(): void;
+  ionViewDidEnter?(): void;
+}
+
+/**
+ * Where one tab's page lives. The page is created the first time its tab is chosen (its code
+ * loads then), gets the tab's parameters as inputs and as NavParams, and hears the page
+ * lifecycle calls each time its tab is shown, as a page on the stack would.
+ */
+@Directive({ selector: '[gvHostedPage]' })
+export class HostedPageDirective {
+  readonly tab = input.required<TopTab>({ alias: 'gvHostedPage' });
+  readonly active = input(false);
+
+  private readonly container = inject(ViewContainerRef);
+  private readonly injector = inject(Injector);
+  private ref?: ComponentRef<unknown>;
+  private creating?: Promise<void>;
+  private gone = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      this.ref?.destroy();
+    });
+    effect(() => {
+      if (this.active()) untracked(() => void this.enter());
+    });
+  }
+
+  /** The tab is about to be shown (again): create its page once, then hand it its parameters anew. */
+  async enter(): Promise<void> {
+    if (!this.ref) {
+      this.creating ??= this.create();
+      await this.creating;
+      return;
+    }
+    this.refresh();
+    this.lifecycle();
+  }
+
+  /** Hands the page its parameters again and redraws it: the host filled them in place. */
+  refresh(): void {
+    const ref = this.ref;
+    if (!ref) return;
+    const params = this.tab().params ?? {};
+    const declared = new Set((reflectComponentType(ref.componentType as Type<unknown>)?.inputs ?? []).map((i) => i.templateName));
+    for (const [key, value] of Object.entries(params)) if (declared.has(key)) ref.setInput(key, value);
+    // The page's own view: the host view's ref would not reach into a page that checks on push.
+    ref.injector.get(ChangeDetectorRef).markForCheck();
+  }
+
+  private async create(): Promise<void> {
+    const tab = this.tab();
+    const component = await resolvePage(tab.page);
+    if (this.gone) return;
+    const injector = Injector.create({
+      parent: this.injector,
+      providers: [{ provide: NavParams, useValue: new NavParams(tab.params ?? {}) }],
+    });
+    this.ref = this.container.createComponent(component, { injector });
+    (this.ref.location.nativeElement as HTMLElement).classList.add('ion-page');
+    this.refresh();
+    this.lifecycle();
+  }
+
+  private lifecycle(): void {
+    const page = this.ref?.instance as HostedPage | undefined;
+    page?.ionViewWillEnter?.();
+    page?.ionViewDidEnter?.();
+  }
+}
+
+/**
+ * Top tabs that host pages: a bar of titles with a highlight under the chosen one, and below it
+ * the chosen tab's page. Pages stay alive once shown, so a tab keeps its scroll and state.
+ */
+@Component({
+  selector: 'gv-top-tabs',
+  template: `
+    <ion-segment mode="md" scrollable class="user-tabs" [value]="selected()" (ionChange)="choose($event.detail.value)">
+      @for (tab of tabs(); track $index) {
+        @if (tab.show !== false) {
+          <ion-segment-button [value]="$index">
+            <ion-label>{{ tab.title }}</ion-label>
+          </ion-segment-button>
+        }
+      }
+    </ion-segment>
+    <div class="panels">
+      @for (tab of tabs(); track $index) {
+        <div class="panel" role="tabpanel" [attr.aria-label]="tab.title" [hidden]="$index !== selected()">
+          <ng-template [gvHostedPage]="tab" [active]="$index === selected()" />
+        </div>
+      }
+    </div>
+  `,
+  styles: [
+    `
+      :host { display: flex; flex-direction: column; height: 100%; }
+      ion-segment { flex: none; --background: var(--ion-toolbar-background, #fff); }
+      ion-segment-button { text-transform: none; min-width: 0; flex: 1; }
+      .panels { flex: 1; position: relative; min-height: 0; }
+      .panel { position: absolute; inset: 0; display: flex; flex-direction: column; }
+      .panel[hidden] { display: none; }
+    `,
+  ],
+  imports: [IonSegment, IonSegmentButton, IonLabel, HostedPageDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TopTabsComponent {
+  readonly tabs = input.required<readonly TopTab[]>();
+  /** Index of the chosen tab in `tabs`. */
+  readonly selected = model(0);
+  readonly tabChange = output<number>();
+
+  private readonly pages = viewChildren(HostedPageDirective);
+
+  choose(value: unknown): void {
+    const index = Number(value);
+    if (!Number.isInteger(index) || index === this.selected()) return;
+    this.selected.set(index);
+    this.tabChange.emit(index);
+  }
+
+  /** The hosting page is about to be shown again: the chosen tab's page hears it too. */
+  enter(): void {
+    void this.pages().find((page) => page.active())?.enter();
+  }
+
+  /** The hosting page filled the tabs' parameters in place: every created tab page redraws. */
+  refresh(): void {
+    for (const page of this.pages()) page.refresh();
+  }
+}

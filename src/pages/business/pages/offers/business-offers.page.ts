@@ -1,0 +1,145 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  RefresherCustomEvent,
+} from '@ionic/angular';
+import { firstValueFrom, map } from 'rxjs';
+import { FlatTireComponent, GvPageSpinnerComponent } from '../../../../components';
+import { AppMessages } from '../../../../models/app-messages';
+import { BusinessId, Offer } from '../../../../models/business';
+import { BrowserPort } from '../../../../platform/browser/browser.port';
+import { BusinessProvider } from '../../../../providers/business.provider';
+import { withCallToasts } from '../../../../providers/call-toasts';
+import { loggableError } from '../../../../providers/http-redaction';
+import { PagedList } from '../../../../providers/paged-list';
+import { UtilityProvider } from '../../../../providers/utility.provider';
+import { openWebAddress } from '../../web-links';
+
+/** A business's offers as coupons, page by page; the owner deletes them. */
+@Component({
+  selector: 'page-business-offers',
+  template: `
+    @if (list.loading()) {
+      <gv-page-spinner />
+    }
+    <flat-tire [when]="list.rows().length === 0" [title]="flatTire.title" [body]="flatTire.body" />
+    @if (list.rows().length > 0) {
+      <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)">
+        <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull to refresh" />
+      </ion-refresher>
+    }
+    @for (offer of list.rows(); track offer.id) {
+      <ion-card class="offer">
+        @if (offer.photo) {
+          <img class="offer-photo" [src]="offer.photo" alt="" />
+        }
+        <ion-card-header>
+          <ion-card-title>{{ offer.title }}</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <p>{{ offer.description }}</p>
+          <div class="offer-buttons">
+            <ion-button fill="clear" (click)="openUrl(offer.url)"><i class="fas fa-tags" aria-hidden="true"></i>&nbsp;LEARN MORE</ion-button>
+            @if (canDelete()) {
+              <ion-button fill="clear" color="danger" class="offer-delete" (click)="deleteOffer(offer)">DELETE</ion-button>
+            }
+          </div>
+        </ion-card-content>
+      </ion-card>
+    }
+    @if (canGoNext()) {
+      <ion-infinite-scroll (ionInfinite)="nextPage($event)">
+        <ion-infinite-scroll-content />
+      </ion-infinite-scroll>
+    }
+  `,
+  styles: [
+    `
+      :host { display: block; position: relative; min-height: 200px; }
+      .offer-photo { display: block; width: 100%; }
+      .offer-buttons { display: flex; justify-content: space-between; align-items: center; }
+      .offer-delete { margin-left: auto; }
+    `,
+  ],
+  imports: [
+    FlatTireComponent,
+    GvPageSpinnerComponent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonButton,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BusinessOffersPage {
+  static readonly googleViewName = 'Business Offers Page';
+
+  private readonly businesses = inject(BusinessProvider);
+  private readonly browser = inject(BrowserPort);
+  private readonly utility = inject(UtilityProvider);
+
+  readonly businessId = input<BusinessId | null>(null);
+  readonly canDelete = input(false);
+
+  readonly list = new PagedList<Offer>((page, pageSize) =>
+    this.businesses.getOffers(this.businessId() as BusinessId, page, pageSize).pipe(map((reply) => reply?.offers ?? [])),
+  );
+  /** Whether the infinite scroll is offered: every page so far came back full. */
+  readonly canGoNext = signal(false);
+  readonly flatTire = { title: AppMessages.FLATTIRE_OFFER_TITLE, body: AppMessages.FLATTIRE_OFFER_BODY };
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.list.cancel());
+  }
+
+  /** Each time the tab is shown: page 1 again. Before the business has arrived there is nothing to ask. */
+  ionViewWillEnter(): void {
+    if (this.businessId() === null || this.businessId() === undefined) return;
+    void this.reload();
+  }
+
+  async onRefresh(event: RefresherCustomEvent): Promise<void> {
+    await this.reload(event.target);
+  }
+
+  async nextPage(event: InfiniteScrollCustomEvent): Promise<void> {
+    const result = await this.list.loadMore(event.target);
+    if (result.kind === 'failed') console.error('Could not load more offers', loggableError(result.error));
+    this.canGoNext.set(this.list.mayHaveMore);
+  }
+
+  private async reload(control?: { complete(): unknown }): Promise<void> {
+    const result = await this.list.refresh(control);
+    if (result.kind === 'failed') console.error('Could not load the offers', loggableError(result.error));
+    if (result.kind !== 'dropped') this.canGoNext.set(this.list.mayHaveMore);
+  }
+
+  openUrl(link: string | null | undefined): void {
+    void openWebAddress(this.browser, link);
+  }
+
+  async deleteOffer(offer: Offer): Promise<void> {
+    await withCallToasts(
+      this.utility,
+      { loading: AppMessages.LOADING_OFFER_DELETE, success: AppMessages.SUCCESS_OFFER_DELETE, error: AppMessages.ERROR_OFFER_DELETE },
+      async () => {
+        await firstValueFrom(this.businesses.deleteOffer(this.businessId() as BusinessId, offer.id), { defaultValue: null });
+        this.list.rows.update((rows) => rows.filter((row) => row.id !== offer.id));
+      },
+    );
+  }
+}

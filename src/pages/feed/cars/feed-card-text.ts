@@ -1,0 +1,72 @@
+import { FeedItem } from '../../../models/feed';
+
+const DAY_MS = 86_400_000;
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
+
+/** Minutes by which UTC is ahead of local time at an instant (positive west of Greenwich). */
+export type ZoneOffset = (at: Date) => number;
+export const deviceZoneOffset: ZoneOffset = (at) => at.getTimezoneOffset();
+
+/** The local calendar day of an instant, as a count of days since 1 January 1970. */
+function localDay(ms: number, zone: ZoneOffset): number {
+  return Math.floor((ms - zone(new Date(ms)) * 60_000) / DAY_MS);
+}
+
+/**
+ * "Today", "Tomorrow" or the weekday of an event. The event's date is read from its start moved by
+ * `timeOffset` (without one, by the device's own offset, which gives the start's UTC date: the
+ * server writes an event's wall-clock time as UTC). "Today" is the member's own calendar day,
+ * so an evening west of Greenwich does not already count as tomorrow. Past starts read "Today".
+ */
+export function dayLabel(startTime: string | undefined, timeOffset: number | null | undefined, now = new Date(), zone = deviceZoneOffset): string {
+  const start = startTime ? new Date(startTime).getTime() : NaN;
+  if (Number.isNaN(start)) return '';
+  const shift = timeOffset ? timeOffset : zone(new Date(start)) * 60_000;
+  const eventDay = localDay(start + shift, zone);
+  const ahead = eventDay - localDay(now.getTime(), zone);
+  if (ahead <= 0) return 'Today';
+  if (ahead === 1) return 'Tomorrow';
+  // Day 0 (1 January 1970) was a Thursday.
+  return WEEKDAYS[(((eventDay + 4) % 7) + 7) % 7]!;
+}
+
+/** The meet ribbon's count: "7", "40+", "120+", "1k+", "12k+", "123k+", "9m+", then "alot". */
+export function formatExpectedCount(row: Pick<FeedItem, 'expectedAttendance'>): string {
+  const s = String(row.expectedAttendance ?? 0);
+  switch (s.length) {
+    case 1:
+      return s;
+    case 2:
+      return `${s[0]}0+`;
+    case 3:
+      return `${s.slice(0, 2)}0+`;
+    case 4:
+      return `${s[0]}k+`;
+    case 5:
+      return `${s.slice(0, 2)}k+`;
+    case 6:
+      return `${s.slice(0, 3)}k+`;
+    case 7:
+      return `${s[0]}m+`;
+    default:
+      return 'alot';
+  }
+}
+
+const MILES = new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: true });
+
+/** "1,234.5 MI": one decimal, thousands grouped. */
+export function formatDistance(miles: number | null | undefined): string {
+  return `${MILES.format(Number(miles) || 0)} MI`;
+}
+
+/** The card's picture: a vehicle's first thumbnail, a meet's or an event's background. */
+export function cardBackground(row: FeedItem): string {
+  if (row.type === 'car') return (row.avatarThumbnails ?? '').split(',')[0] ?? '';
+  return row.background ?? '';
+}
+
+/** "Austin, TX | Tomorrow"; without a city "TX | Tomorrow". */
+export function eventLine(row: FeedItem): string {
+  return `${row.city ? `${row.city}, ` : ''}${row.state ?? ''} | ${row.day ?? ''}`;
+}

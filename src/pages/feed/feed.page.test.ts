@@ -1,0 +1,82 @@
+import { TestBed } from '@angular/core/testing';
+import { UserRecord } from '../../models/user';
+import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
+import { GeolocationPort } from '../../platform/geolocation/geolocation.port';
+import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { FeedPage } from './feed.page';
+
+const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
+
+describe('FeedPage', () => {
+  let kit: PageTestBed;
+
+  beforeEach(async () => {
+    const geolocation = new FakeGeolocation();
+    geolocation.fix = FakeGeolocation.at(30.27, -97.74);
+    kit = pageTestBed([{ provide: GeolocationPort, useValue: geolocation }]);
+    await signInAs(kit, ME);
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(FeedPage);
+    await settle();
+    await fixture.whenStable();
+    return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };
+  }
+  const showing = () => kit.alerts.showing.map((a) => a.options['header']);
+
+  it('shows the display-name prompt and no tip on a first home screen, then the tip on the next one', async () => {
+    const { page } = await open();
+    expect(showing()).toEqual(['Set a display name!']);
+    page.selectTab(1);
+    await settle();
+    expect(showing()).toEqual(['Set a display name!']);
+    await kit.alerts.showing[0]!.tap('Maybe Later');
+    await settle();
+    expect(kit.storage.data.get('showenDisplayNameUpdate-U-1')).toBe(true);
+
+    await open();
+    expect(showing()).toEqual(['Welcome to the Live Feed!']);
+    await kit.alerts.showing[0]!.tap('Got it!');
+    await settle();
+    expect(kit.storage.data.get('showenLiveFeed-0-U-1')).toBe(true);
+    await open();
+    expect(showing()).toEqual([]);
+  });
+
+  it('"Change Now" remembers the answer at once', async () => {
+    await open();
+    await kit.alerts.showing[0]!.tap('Change Now');
+    await settle();
+    expect(kit.storage.data.get('showenDisplayNameUpdate-U-1')).toBe(true);
+  });
+
+  it('shows a closed tip again on the next selection of its tab, and the help tip of the Map tab marks the Map tip seen', async () => {
+    kit.storage.data.set('showenDisplayNameUpdate-U-1', true);
+    kit.storage.data.set('showenLiveFeed-0-U-1', true);
+    const { page, el } = await open();
+    expect(showing()).toEqual([]);
+    page.selectTab(1);
+    await settle();
+    expect(showing()).toEqual(['Explore the Live Map!']);
+    await kit.alerts.showing[0]!.dismiss();
+    page.selectTab(0);
+    page.selectTab(1);
+    await settle();
+    expect(showing()).toEqual(['Explore the Live Map!']);
+    await kit.alerts.showing[0]!.dismiss();
+
+    (el.querySelector('#feed-tooltip .options') as HTMLElement).click();
+    await settle();
+    expect(showing()).toEqual(["What's on the Map?"]);
+    await kit.alerts.showing[0]!.tap('Got it!');
+    await settle();
+    expect(kit.storage.data.get('showenLiveFeed-1-U-1')).toBe(true);
+  });
+
+  it('sets the status bar and keeps one map parameter record for the Map tab', async () => {
+    const { page } = await open();
+    expect(kit.statusBar.calls.map((c) => [c.method, ...c.args])).toEqual(expect.arrayContaining([['setDefaultStyle'], ['setBackgroundColor', '#00FFFFFF']]));
+    expect(page.mapParams).toEqual({ latitude: null, longitude: null, entityId: null });
+  });
+});

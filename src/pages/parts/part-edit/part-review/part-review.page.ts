@@ -1,0 +1,84 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AppMessages } from '../../../../models/app-messages';
+import { PartSubmission, SaleItemImage, saveRequestOf } from '../../../../models/sale-item';
+import { NavigationProvider } from '../../../../providers/navigation.provider';
+import { SaleItemProvider } from '../../../../providers/sale-item.provider';
+import { withToasts } from '../../../../providers/toast-call';
+import { UtilityProvider } from '../../../../providers/utility.provider';
+import { PartDetailPage } from '../../part-detail/part-detail.page';
+
+/**
+ * The last step of listing an item: the item as it will show, and Submit, which saves it, then
+ * uploads its new pictures and deletes the stored photos the member took out, and opens the
+ * garage on "For Sale".
+ */
+@Component({
+  selector: 'page-part-review',
+  template: `<page-part-detail [review]="true" title="Review Submission" [part]="part()" (onSubmit)="editPart()" />`,
+  styles: [':host page-part-detail { display: contents; }'],
+  imports: [PartDetailPage],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PartReviewPage {
+  static readonly googleViewName = 'Part Review Page';
+
+  readonly part = input<PartSubmission | null | undefined>();
+
+  private readonly saleItems = inject(SaleItemProvider);
+  private readonly utility = inject(UtilityProvider);
+  private readonly nav = inject(NavigationProvider);
+
+  saving = false;
+  /**
+   * What earlier attempts of this submission already did on the server, so that Submit after a
+   * failure neither lists a new item twice nor uploads a picture or deletes a photo again.
+   */
+  private createdId?: string;
+  private readonly uploaded = new Set<SaleItemImage>();
+  private readonly deleted = new Set<string>();
+
+  async editPart(): Promise<void> {
+    const part = this.part();
+    if (!part || this.saving) return;
+    this.saving = true;
+    try {
+      const saved = await withToasts(
+        this.utility,
+        { loading: AppMessages.LOADING_SAVE_PART, success: AppMessages.SUCCESS_SAVE_PART, error: AppMessages.ERROR_SAVE_PART },
+        () => this.save(part),
+      );
+      if (saved) await this.nav.setRoot('GaragePage', { tabIndex: 1 });
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  private async save(part: PartSubmission): Promise<void> {
+    const knownId = part.id || this.createdId;
+    const reply = knownId
+      ? await firstValueFrom(this.saleItems.update(knownId, saveRequestOf(part, knownId)))
+      : await firstValueFrom(this.saleItems.create(saveRequestOf(part)));
+    const id = reply?.id ?? knownId;
+    if (!id) throw new Error('The server answered the save without an id');
+    if (!part.id) this.createdId = id;
+
+    const uploads = (part.images ?? [])
+      .filter((image) => !image.id && !this.uploaded.has(image))
+      .map((image) => firstValueFrom(this.saleItems.addImage(id, image.url)).then(() => void this.uploaded.add(image)));
+    const deletes = (part.removedImages ?? [])
+      .filter((image) => image.id && !this.deleted.has(image.id))
+      .map((image) =>
+        firstValueFrom(this.saleItems.deleteImage(id, image.id)).then(
+          () => void this.deleted.add(image.id),
+          // A photo that is already gone is what the member asked for.
+          (error: unknown) => {
+            if (error instanceof HttpErrorResponse && error.status === 404) this.deleted.add(image.id);
+            else throw error;
+          },
+        ),
+      );
+    await Promise.all([...uploads, ...deletes]);
+  }
+}

@@ -1,0 +1,73 @@
+import { Injectable, inject } from '@angular/core';
+import { firstValueFrom } from 'rxjs';
+import { AppMessages } from '../models/app-messages';
+import { CarId, LikeReply } from '../models/car';
+import { CarProvider } from './car.provider';
+import { loggableError } from './http-redaction';
+import { UtilityProvider } from './utility.provider';
+
+/** Any row with a favorite button: a list row, a vehicle profile, a feed or trending row. */
+export interface Likeable {
+  liked: boolean;
+  likedCount: number;
+}
+
+/** How long the "Favoriting vehicle..." toast may stay before the reply dismisses it. */
+export const FAVORITE_LOADING_TOAST_MS = 10000;
+
+/**
+ * The row after a favorite reply: the server's flag wins over what was asked, and the count moves
+ * one step in the flag's direction whatever it was before.
+ */
+export function applyLikeReply<T extends Likeable>(row: T, reply: LikeReply): T {
+  const liked = reply.liked;
+  return { ...row, liked, likedCount: row.likedCount + (liked ? 1 : -1) };
+}
+
+/**
+ * The favorite button of every screen that shows a vehicle. A tap unlikes a liked row and likes
+ * any other, with the loading, success and error toasts around the call. While a request for a
+ * vehicle runs, another tap on that vehicle (on any screen) is ignored: a second request would
+ * move the count a second time for the same intent.
+ */
+@Injectable({ providedIn: 'root' })
+export class CarFavorites {
+  private readonly cars = inject(CarProvider);
+  private readonly utility = inject(UtilityProvider);
+  private readonly pending = new Set<string>();
+
+  /** A like or unlike of this vehicle is under way. */
+  isPending(carId: CarId): boolean {
+    return this.pending.has(String(carId));
+  }
+
+  /**
+   * Toggles the favorite of `row` (vehicle `carId`). Resolves with the row as it is after the
+   * reply, or null when nothing changed: the tap was ignored or the call failed (the error toast
+   * has been shown). Never rejects.
+   */
+  async toggle<T extends Likeable>(carId: CarId, row: T): Promise<T | null> {
+    const key = String(carId);
+    if (this.pending.has(key)) return null;
+    this.pending.add(key);
+    const wasLiked = row.liked;
+    const loading = this.utility.toast.info(
+      wasLiked ? AppMessages.LOADING_UNFAVORITING_VEHICLE : AppMessages.LOADING_FAVORITING_VEHICLE,
+      { duration: FAVORITE_LOADING_TOAST_MS },
+    );
+    try {
+      const reply = await firstValueFrom(wasLiked ? this.cars.unlike(carId) : this.cars.like(carId));
+      const next = applyLikeReply(row, reply);
+      void this.utility.toast.dismiss(loading);
+      this.utility.toast.success(next.liked ? AppMessages.SUCCESS_FAVORITING_VEHICLE : AppMessages.SUCCESS_UNFAVORITING_VEHICLE);
+      return next;
+    } catch (error) {
+      console.warn('Could not change the favorite', loggableError(error));
+      void this.utility.toast.dismiss(loading);
+      this.utility.toast.error(wasLiked ? AppMessages.ERROR_UNFAVORITING_VEHICLE : AppMessages.ERROR_FAVORITING_VEHICLE);
+      return null;
+    } finally {
+      this.pending.delete(key);
+    }
+  }
+}

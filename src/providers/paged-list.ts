@@ -1,0 +1,110 @@
+import { signal } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+/** Rows per page of every paged list of the app. */
+export const DEFAULT_PAGE_SIZE = 25;
+
+/** The pull-to-refresh or infinite-scroll control that started a load; told when it is over. */
+export interface LoadControl {
+  complete(): unknown;
+}
+
+/** Fetches one page, counted from 1. */
+export type PageFetch<T> = (page: number, pageSize: number) => Observable<readonly T[]>;
+
+export type PageLoadResult<T> =
+  | { kind: 'loaded'; append: boolean; rows: readonly T[] }
+  | { kind: 'failed'; append: boolean; error: unknown }
+  /** Overtaken by a refresh: its reply, had it come, would have been stale. */
+  | { kind: 'dropped' }
+  /** Nothing was asked: the last page came back short, or a load is still under way. */
+  | { kind: 'skipped' };
+
+/**
+ * The paging every list of the app shares: page 1 on a refresh, the next page only when every
+ * page so far came back full, rows kept in the order loaded. A refresh drops whatever load is
+ * still under way, so a late reply of an earlier page never lands on the fresh list; every
+ * control that started a load is completed, whichever way the load ends.
+ */
+export class PagedList<T> {
+  readonly rows = signal<readonly T[]>([]);
+  /** True until the first load has ended, and again while a `reload` runs. */
+  readonly loading = signal(true);
+  /** Number of the last page asked for. */
+  page = 1;
+
+  private current?: { subscription: Subscription; finish: (result: PageLoadResult<T>) => void };
+
+  constructor(
+    private readonly fetch: PageFetch<T>,
+    readonly pageSize = DEFAULT_PAGE_SIZE,
+  ) {}
+
+  /** Every page asked for so far came back full, so another one may exist. */
+  get mayHaveMore(): boolean {
+    return this.rows().length === this.page * this.pageSize;
+  }
+
+  get busy(): boolean {
+    return this.current !== undefined;
+  }
+
+  /** Page 1 again, replacing the rows once it arrives. */
+  refresh(control?: LoadControl): Promise<PageLoadResult<T>> {
+    this.page = 1;
+    return this.run(false, control);
+  }
+
+  /** Like `refresh`, with the full-page spinner up until it ends. */
+  reload(): Promise<PageLoadResult<T>> {
+    this.loading.set(true);
+    return this.refresh();
+  }
+
+  /** The next page, appended; asks nothing when the list is known to be complete. */
+  loadMore(control?: LoadControl): Promise<PageLoadResult<T>> {
+    if (this.busy || !this.mayHaveMore) {
+      control?.complete();
+      return Promise.resolve({ kind: 'skipped' });
+    }
+    this.page += 1;
+    return this.run(true, control);
+  }
+
+  /** Changes one row in place of the list (a like, an open bubble) without a reload. */
+  update(row: T, change: (row: T) => T): void {
+    this.rows.update((rows) => rows.map((r) => (r === row ? change(r) : r)));
+  }
+
+  /** Drops a load still under way; for the end of the page that owns the list. */
+  cancel(): void {
+    this.current?.subscription.unsubscribe();
+    this.current?.finish({ kind: 'dropped' });
+  }
+
+  private run(append: boolean, control?: LoadControl): Promise<PageLoadResult<T>> {
+    this.cancel();
+    return new Promise((resolve) => {
+      let done = false;
+      const finish = (result: PageLoadResult<T>) => {
+        if (done) return;
+        done = true;
+        if (this.current === entry) this.current = undefined;
+        if (result.kind !== 'dropped') this.loading.set(false);
+        control?.complete();
+        resolve(result);
+      };
+      const entry = { subscription: new Subscription(), finish };
+      this.current = entry;
+      let received: readonly T[] = [];
+      entry.subscription = this.fetch(this.page, this.pageSize).subscribe({
+        next: (rows) => (received = rows ?? []),
+        error: (error: unknown) => finish({ kind: 'failed', append, error }),
+        complete: () => {
+          this.rows.update((rows) => (append ? [...rows, ...received] : received));
+          finish({ kind: 'loaded', append, rows: received });
+        },
+      });
+    });
+  }
+}
