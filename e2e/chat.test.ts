@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { APIRequestContext, Browser, Page, expect, test } from '@playwright/test';
-import { MAYA, Tokens, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { MAYA, Tokens, apiSignIn, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 
 // Seeded records of the stand-in world (dev-api/seed.ts, dev-api/seed-chats.ts).
 const JAKE = { email: 'jake.holloway@example.com', password: MAYA.password, displayName: 'jdmjake' };
@@ -13,7 +13,7 @@ async function phoneOf(browser: Browser, request: APIRequestContext, email: stri
   const tokens = await apiSignIn(request, email, MAYA.password);
   const auth = { authorization: `${tokens.token_type} ${tokens.access_token}` };
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: auth });
-  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
+  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown>, keys: feedTipsSeen(tokens.user_id) });
   await page.goto('/');
   return { page, tokens };
 }
@@ -74,7 +74,7 @@ test.describe('chat between two members', () => {
     await jake.page.context().close();
   });
 
-  test('markup from another member shows as text with one link and runs nothing', async ({ browser, request }) => {
+  test('markup from another member shows removed, as text with one link, and runs nothing', async ({ browser, request }) => {
     const jakeTokens = await apiSignIn(request, JAKE.email, JAKE.password);
     const hostile = '<img src=x onerror=alert(1)> see www.example.com';
     const posted = await request.post(`/api/v3/Chats/chat/${DIRECT_CHAT}/messages`, {
@@ -92,7 +92,8 @@ test.describe('chat between two members', () => {
     await openChatList(maya.page);
     await maya.page.locator('page-chat-list').getByText(JAKE.displayName).click();
     const bubble = bubbles(maya.page).filter({ hasText: 'see www.example.com' });
-    await expect(bubble).toContainText(hostile);
+    await expect(bubble).toContainText('see www.example.com');
+    await expect(bubble).not.toContainText('<img');
     await expect(bubble.locator('img')).toHaveCount(0);
     await expect(bubble.getByRole('link')).toHaveCount(1);
     await expect(bubble.getByRole('link', { name: 'www.example.com' })).toHaveAttribute('href', 'http://www.example.com');

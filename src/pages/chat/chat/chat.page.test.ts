@@ -282,11 +282,11 @@ describe('ChatPage', () => {
       expect(page.messages()[0]!.animate).toBe(true);
     });
 
-    it('shows markup from another member as text, with links built from the text alone', async () => {
+    it('shows markup from another member removed, with links built from the text alone', async () => {
       await openDirect([rec({ message: '<img src=x onerror=alert(1)> see www.example.com' })]);
       const bubble = (fixture.nativeElement as HTMLElement).querySelector('.chat-text')!;
       expect(bubble.querySelector('img')).toBeNull();
-      expect(bubble.textContent).toBe('<img src=x onerror=alert(1)> see www.example.com');
+      expect(bubble.textContent).toBe(' see www.example.com');
       const anchors = bubble.querySelectorAll('a');
       expect(anchors).toHaveLength(1);
       expect(anchors[0]!.getAttribute('href')).toBe('http://www.example.com');

@@ -8,7 +8,7 @@ import { ChatProvider } from '../../../../providers/chat.provider';
 import { loggableError } from '../../../../providers/http-redaction';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { StorageProvider } from '../../../../providers/storage.provider';
-import { withToasts } from '../../../../providers/toasted-call';
+import { withToasts } from '../../../../providers/toast-call';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 
 export const BLOCK_TEXTS = {
@@ -115,7 +115,7 @@ export class ChatMemberListPage {
   }
 
   async block(index: number, member: ChatMemberItem, sliding?: { close(): unknown }): Promise<void> {
-    const done = await withToasts(this.utility, BLOCK_TEXTS, 'Blocking the member', () =>
+    const done = await withToasts(this.utility, BLOCK_TEXTS, () =>
       firstValueFrom(this.chats.blockMember(this.chat.entityType ?? '', this.chat.entityId || this.chat.id || '', member.id)),
     );
     if (!done) return;
