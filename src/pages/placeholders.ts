@@ -83,12 +83,6 @@ export class EventPage extends PlaceholderPage { static readonly googleViewName 
 @Component({ selector: 'page-car-map', template, imports })
 export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }
 
-@Component({ selector: 'page-friends', template, imports })
-export class FriendsPage extends PlaceholderPage { static readonly googleViewName = 'Friends Page'; readonly pageName = 'FriendsPage'; }
-
-@Component({ selector: 'page-friends-sub', template, imports })
-export class FriendsSubPage extends PlaceholderPage { static readonly googleViewName = 'Friends Sub Page'; readonly pageName = 'FriendsSubPage'; }
-
 @Component({ selector: 'page-garage', template, imports })
 export class GaragePage extends PlaceholderPage { static readonly googleViewName = 'Garage Page'; readonly pageName = 'GaragePage'; }
 
@@ -100,11 +94,6 @@ export class MeetupPage extends PlaceholderPage { static readonly googleViewName
 
 @Component({ selector: 'page-add-meetup', template, imports })
 export class AddMeetupPage extends PlaceholderPage { static readonly googleViewName = 'Add Meetup Page'; readonly pageName = 'AddMeetupPage'; }
-
-@Component({ selector: 'page-notifications', template, imports })
-export class NotificationsPage extends PlaceholderPage { static readonly googleViewName = 'Notifications Page'; readonly pageName = 'NotificationsPage'; }
-
-
 
 @Component({ selector: 'page-user-bio', template, imports })
 export class UserBioPage extends PlaceholderPage { static readonly googleViewName = 'User Bio Page'; readonly pageName = 'UserBioPage'; }

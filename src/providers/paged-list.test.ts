@@ -19,6 +19,24 @@ describe('PagedList', () => {
     expect(list.rows()).toHaveLength(shown);
   });
 
+  it('still offers the next page after rows were taken out, until a refresh starts afresh', async () => {
+    const fetch = vi.fn((page: number) => of(rows(page * 100, page === 1 ? 25 : 3)));
+    const list = new PagedList(fetch);
+    await list.refresh();
+    list.remove(list.rows()[4]!);
+    list.remove(list.rows()[0]!);
+    expect(list.rows()).toHaveLength(23);
+    expect(list.mayHaveMore).toBe(true);
+    await list.loadMore(control());
+    expect(fetch).toHaveBeenLastCalledWith(2, 25);
+    expect(list.rows()).toHaveLength(26);
+    expect(list.mayHaveMore).toBe(false);
+    await list.refresh();
+    list.remove(list.rows()[0]!);
+    await list.refresh();
+    expect(list.mayHaveMore).toBe(true);
+  });
+
   it('drops a page-2 reply that arrives after a refresh', async () => {
     const replies = new Map<number, Subject<{ id: string }[]>>();
     const fetch = vi.fn((page: number) => {

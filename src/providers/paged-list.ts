@@ -34,6 +34,8 @@ export class PagedList<T> {
   page = 1;
 
   private current?: { subscription: Subscription; finish: (result: PageLoadResult<T>) => void };
+  /** Rows taken out since page 1 was loaded: they still count as loaded for the paging. */
+  private removed = 0;
 
   constructor(
     private readonly fetch: PageFetch<T>,
@@ -42,7 +44,7 @@ export class PagedList<T> {
 
   /** Every page asked for so far came back full, so another one may exist. */
   get mayHaveMore(): boolean {
-    return this.rows().length === this.page * this.pageSize;
+    return this.rows().length + this.removed === this.page * this.pageSize;
   }
 
   get busy(): boolean {
@@ -76,6 +78,16 @@ export class PagedList<T> {
     this.rows.update((rows) => rows.map((r) => (r === row ? change(r) : r)));
   }
 
+  /**
+   * Takes a row out (removed, answered) without a reload. The next page is still offered: the
+   * row was loaded, so a full page stays a full page.
+   */
+  remove(row: T): void {
+    const before = this.rows().length;
+    this.rows.update((rows) => rows.filter((r) => r !== row));
+    this.removed += before - this.rows().length;
+  }
+
   /** Drops a load still under way; for the end of the page that owns the list. */
   cancel(): void {
     this.current?.subscription.unsubscribe();
@@ -101,6 +113,7 @@ export class PagedList<T> {
         next: (rows) => (received = rows ?? []),
         error: (error: unknown) => finish({ kind: 'failed', append, error }),
         complete: () => {
+          if (!append) this.removed = 0;
           this.rows.update((rows) => (append ? [...rows, ...received] : received));
           finish({ kind: 'loaded', append, rows: received });
         },

@@ -9,22 +9,16 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
-import { Observable, firstValueFrom, map, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent } from '../../../components';
 import { AppMessages } from '../../../models/app-messages';
 import { TrendingListType } from '../../../models/enums';
 import { TrendingItem, TrendingListReply, TrendingSubPageConfig } from '../../../models/trending';
-import { FollowReply } from '../../../models/user';
 import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
 import { loggableError } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { LoadControl, PagedList } from '../../../providers/paged-list';
-import { StorageProvider } from '../../../providers/storage.provider';
-import { UserProvider } from '../../../providers/user.provider';
-import { UtilityProvider } from '../../../providers/utility.provider';
-
-/** How long the "Following user..." toast may stay before the reply dismisses it. */
-const FOLLOW_LOADING_TOAST_MS = 10000;
+import { FollowToggle } from '../../../providers/follow-toggle';
 
 const EMPTY_TEXTS: Record<string, { title: string; body: string }> = {
   [TrendingListType.Top]: { title: AppMessages.FLATTIRE_TRENDING_TOP_TITLE, body: AppMessages.FLATTIRE_TRENDING_TOP_BODY },
@@ -63,9 +57,7 @@ export class TrendingSubPage {
 
   private readonly injector = inject(Injector);
   private readonly nav = inject(NavigationProvider);
-  private readonly users = inject(UserProvider);
-  private readonly storage = inject(StorageProvider);
-  private readonly utility = inject(UtilityProvider);
+  private readonly follows = inject(FollowToggle);
   readonly favorites = inject(CarFavorites);
 
   readonly list = new PagedList<TrendingItem>((page, pageSize) => this.fetch(page, pageSize));
@@ -117,22 +109,9 @@ export class TrendingSubPage {
   async onFollow(row: TrendingItem): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const wasFollowing = row.liked;
-    const me = this.storage.userId;
-    const loading = this.utility.toast.info(wasFollowing ? AppMessages.LOADING_UNFOLLOW_USER : AppMessages.LOADING_FOLLOW_USER, {
-      duration: FOLLOW_LOADING_TOAST_MS,
-    });
     try {
-      const reply: FollowReply = await firstValueFrom(
-        wasFollowing ? this.users.unfollow(me, row.entityId) : this.users.follow(me, row.entityId),
-      );
-      this.list.update(row, (r) => applyLikeReply(r, { liked: !!reply.followed }));
-      void this.utility.toast.dismiss(loading);
-      this.utility.toast.success(wasFollowing ? AppMessages.SUCCESS_UNFOLLOW_USER : AppMessages.SUCCESS_FOLLOW_USER);
-    } catch (error) {
-      console.warn('Could not change the follow', loggableError(error));
-      void this.utility.toast.dismiss(loading);
-      this.utility.toast.error(wasFollowing ? AppMessages.ERROR_UNFOLLOW_USER : AppMessages.ERROR_FOLLOW_USER);
+      const followed = await this.follows.toggle(row.entityId, row.liked);
+      if (followed !== null) this.list.update(row, (r) => applyLikeReply(r, { liked: followed }));
     } finally {
       this.saving = false;
     }
