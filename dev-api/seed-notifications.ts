@@ -31,6 +31,26 @@ export interface SocialWorld {
 
 const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
 
+export type NoticeFields = Partial<SeedNotification> & Pick<SeedNotification, 'type' | 'entityType' | 'body'>;
+
+/** Notification number `n` for `recipientId`; the fields a kind does not name stay empty. */
+export function notice(n: number, recipientId: string, fields: NoticeFields, date = new Date().toISOString()): SeedNotification {
+  return {
+    id: `ntf00000-0000-4000-8000-${String(n).padStart(12, '0')}`,
+    recipientId,
+    entityId: '',
+    entityImage: '',
+    senderId: '',
+    senderImage: '',
+    senderEntityId: '',
+    senderEntityImage: '',
+    targetId: '',
+    targetImage: '',
+    date,
+    ...fields,
+  };
+}
+
 /**
  * The notifications of the seeded world, with the open invitations they stand for: Maya has a
  * crew invitation, a club join request and a few activity notices; Priya has a club invitation and
@@ -43,20 +63,7 @@ export function seedSocial(world: World): SocialWorld {
   const photo = (userId: string) => carOf(userId).photos[0]!.thumbnail;
   const business = world.businesses[0]!;
   let n = 0;
-  const note = (recipientId: string, fields: Partial<SeedNotification> & Pick<SeedNotification, 'type' | 'entityType' | 'body'>, ago: number): SeedNotification => ({
-    id: `ntf00000-0000-4000-8000-${String(++n).padStart(12, '0')}`,
-    recipientId,
-    entityId: '',
-    entityImage: '',
-    senderId: '',
-    senderImage: '',
-    senderEntityId: '',
-    senderEntityImage: '',
-    targetId: '',
-    targetImage: '',
-    date: minutesAgo(ago),
-    ...fields,
-  });
+  const note = (recipientId: string, fields: NoticeFields, ago: number) => notice(++n, recipientId, fields, minutesAgo(ago));
   const notifications = [
     note(maya.id, { type: 'crewInvite', entityType: 'user', entityId: maya.id, senderId: priya.id, senderImage: priya.avatarThumbnail, body: `${priya.displayName} invited you to join their crew.` }, 12),
     note(maya.id, { type: 'clubJoinRequest', entityType: 'club', entityId: club.id, entityImage: club.avatar, senderId: luis.id, senderImage: luis.avatarThumbnail, body: `${luis.displayName} asked to join ${club.name}.` }, 45),

@@ -91,6 +91,8 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
           tx.objectStore('_ionickv').put(true, 'seenIntro');
           tx.objectStore('_ionickv').put(user, 'user');
           tx.objectStore('_ionickv').put(user.id, 'userId');
+          // The home screen's prompt and tips are answered, so they do not cover the menu.
+          for (const key of [`showenDisplayNameUpdate-${user.id}`, `showenLiveFeed-0-${user.id}`, `showenLiveFeed-1-${user.id}`]) tx.objectStore('_ionickv').put(true, key);
           tx.oncomplete = () => { open.result.close(); resolve(undefined); };
         };
       });

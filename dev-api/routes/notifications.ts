@@ -2,7 +2,7 @@ import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { SeedUser } from '../seed.js';
-import { SeedNotification, SocialWorld, seedSocial } from '../seed-notifications.js';
+import { NoticeFields, SeedNotification, SocialWorld, notice, seedSocial } from '../seed-notifications.js';
 
 /** Notifications and open invitations live in the world's free room, so a reset brings them back. */
 export function socialWorld(db: Db): SocialWorld {
@@ -30,22 +30,9 @@ export function register(router: Router, db: Db): void {
   const userById = (id: string) => db.world.users.find((u) => same(u.id, String(id)));
   const me = (res: Response) => userById(signedInId(res))!;
 
-  const notify = (recipientId: string, fields: Partial<SeedNotification> & Pick<SeedNotification, 'type' | 'entityType' | 'body'>) => {
+  const notify = (recipientId: string, fields: NoticeFields) => {
     const s = sw();
-    s.notifications.unshift({
-      id: `ntf00000-0000-4000-8000-${String(++s.nextId).padStart(12, '0')}`,
-      recipientId,
-      entityId: '',
-      entityImage: '',
-      senderId: '',
-      senderImage: '',
-      senderEntityId: '',
-      senderEntityImage: '',
-      targetId: '',
-      targetImage: '',
-      date: new Date().toISOString(),
-      ...fields,
-    });
+    s.notifications.unshift(notice(++s.nextId, recipientId, fields));
   };
   /** The invitation notice goes once it is answered. */
   const dropNotice = (recipientId: string, type: string, match: (n: SeedNotification) => boolean) => {

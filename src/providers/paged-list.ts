@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { loggableError } from './http-redaction';
 
 /** Rows per page of every paged list of the app. */
 export const DEFAULT_PAGE_SIZE = 25;
@@ -7,6 +8,11 @@ export const DEFAULT_PAGE_SIZE = 25;
 /** The pull-to-refresh or infinite-scroll control that started a load; told when it is over. */
 export interface LoadControl {
   complete(): unknown;
+}
+
+/** The control of an (ionRefresh) or (ionInfinite) event: the element that fired it. */
+export function controlOf(event: Event): LoadControl {
+  return event.target as unknown as LoadControl;
 }
 
 /** Fetches one page, counted from 1. */
@@ -71,6 +77,21 @@ export class PagedList<T> {
     }
     this.page += 1;
     return this.run(true, control);
+  }
+
+  /** `refresh` for a screen: a failure is logged (redacted) as `what` and leaves the rows as they were. */
+  async refreshLogged(what: string, control?: LoadControl): Promise<PageLoadResult<T>> {
+    return this.logged(what, await this.refresh(control));
+  }
+
+  /** `loadMore` for a screen, logged like `refreshLogged`. */
+  async loadMoreLogged(what: string, control?: LoadControl): Promise<PageLoadResult<T>> {
+    return this.logged(`more of ${what}`, await this.loadMore(control));
+  }
+
+  private logged(what: string, result: PageLoadResult<T>): PageLoadResult<T> {
+    if (result.kind === 'failed') console.warn(`Could not load ${what}`, loggableError(result.error));
+    return result;
   }
 
   /** Changes one row in place of the list (a like, an open bubble) without a reload. */

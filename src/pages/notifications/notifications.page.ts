@@ -23,9 +23,9 @@ import { TimeAgoPipe, parseServerDate } from '../../pipes';
 import { BusinessProvider } from '../../providers/business.provider';
 import { ClubProvider } from '../../providers/club.provider';
 import { CrewProvider } from '../../providers/crew.provider';
-import { logger, loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { NotificationProvider } from '../../providers/notification.provider';
-import { LoadControl, PagedList } from '../../providers/paged-list';
+import { LoadControl, PagedList, controlOf } from '../../providers/paged-list';
 import { PushNotificationProvider } from '../../providers/push-notification.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
@@ -119,15 +119,15 @@ export class NotificationsPage {
 
   /** Page 1, replacing the rows. */
   async load(control?: LoadControl): Promise<void> {
-    this.visited(await this.list.refresh(control));
+    this.visited(await this.list.refreshLogged('the notifications', control));
   }
 
   onRefresh(event: Event): void {
-    void this.load(event.target as unknown as LoadControl);
+    void this.load(controlOf(event));
   }
 
   async nextPage(event: Event): Promise<void> {
-    this.visited(await this.list.loadMore(event.target as unknown as LoadControl));
+    this.visited(await this.list.loadMoreLogged('the notifications', controlOf(event)));
   }
 
   showButtons(item: NotificationItem): boolean {
@@ -170,10 +170,6 @@ export class NotificationsPage {
 
   /** After a load that came back: the next visit marks only what is newer, and the bell goes out. */
   private visited(result: Awaited<ReturnType<PagedList<NotificationItem>['refresh']>>): void {
-    if (result.kind === 'failed') {
-      console.warn('Could not load the notifications', loggableError(result.error));
-      return;
-    }
     if (result.kind !== 'loaded') return;
     this.lastVisited = Date.now();
     this.storage.set(StorageKeys.notificationLastVisited, this.lastVisited).catch(() => undefined);

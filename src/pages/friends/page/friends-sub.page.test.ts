@@ -88,7 +88,7 @@ describe('FriendsSubPage', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const names = () => page.list.rows().map((r) => r.id);
 
-  it('pages a member\u2019s followers by 10, a short page still offering one more, until one comes back empty', async () => {
+  it('pages a member\u2019s followers by 10 until a page comes back short', async () => {
     await open(config(FriendsListType.follower), { userId: 'U7' });
     backend.expectOne('v3/Users/U7/followers/?page=1&pageSize=10').flush({ totalItems: 12, users: Array.from({ length: 10 }, (_, i) => member(`F${i}`)) });
     await settle();

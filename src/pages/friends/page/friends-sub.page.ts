@@ -32,7 +32,7 @@ import { CrewInviteReply } from '../../../providers/crew.provider';
 import { FollowToggle } from '../../../providers/follow-toggle';
 import { loggableError } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
-import { LoadControl, PagedList } from '../../../providers/paged-list';
+import { LoadControl, PagedList, controlOf } from '../../../providers/paged-list';
 import { SearchProvider } from '../../../providers/search.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
@@ -85,7 +85,7 @@ export function milesText(distance: number | undefined): string {
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the hosting tabs use
   selector: 'friends-sub-page',
   templateUrl: './friends-sub.page.html',
-  styleUrl: './friends-sub.page.scss',
+  styleUrls: ['../../../components/item-sliding/row-buttons.scss', './friends-sub.page.scss'],
   imports: [
     IonContent,
     IonRefresher,
@@ -152,17 +152,15 @@ export class FriendsSubPage {
   }
 
   async load(control?: LoadControl): Promise<void> {
-    const result = await this.list.refresh(control);
-    if (result.kind === 'failed') console.warn('Could not load the list', loggableError(result.error));
+    await this.list.refreshLogged('the list', control);
   }
 
   onRefresh(event: Event): void {
-    void this.load(event.target as unknown as LoadControl);
+    void this.load(controlOf(event));
   }
 
   async nextPage(event: Event): Promise<void> {
-    const result = await this.list.loadMore(event.target as unknown as LoadControl);
-    if (result.kind === 'failed') console.warn('Could not load more of the list', loggableError(result.error));
+    await this.list.loadMoreLogged('the list', controlOf(event));
   }
 
   onClick(event: ItemSlidingEvent<ConnectionListRow>): void {

@@ -15,9 +15,8 @@ import { AppMessages } from '../../../models/app-messages';
 import { TrendingListType } from '../../../models/enums';
 import { TrendingItem, TrendingListReply, TrendingSubPageConfig } from '../../../models/trending';
 import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
-import { loggableError } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
-import { LoadControl, PagedList } from '../../../providers/paged-list';
+import { LoadControl, PagedList, controlOf } from '../../../providers/paged-list';
 import { FollowToggle } from '../../../providers/follow-toggle';
 
 const EMPTY_TEXTS: Record<string, { title: string; body: string }> = {
@@ -38,7 +37,8 @@ type TrendingLoad = (...args: unknown[]) => Observable<TrendingListReply>;
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the trending tabs use
   selector: 'trending-sub-page',
   templateUrl: './trending-sub.page.html',
-  styleUrl: './trending-sub.page.scss',
+  // The row title and round buttons every swipe-row list shares.
+  styleUrl: '../../../components/item-sliding/row-buttons.scss',
   imports: [
     IonContent,
     IonRefresher,
@@ -82,17 +82,15 @@ export class TrendingSubPage {
   }
 
   async load(control?: LoadControl): Promise<void> {
-    const result = await this.list.refresh(control);
-    if (result.kind === 'failed') console.warn('Could not load the trending list', loggableError(result.error));
+    await this.list.refreshLogged('the trending list', control);
   }
 
   onRefresh(event: Event): void {
-    void this.load(event.target as unknown as LoadControl);
+    void this.load(controlOf(event));
   }
 
   async nextPage(event: Event): Promise<void> {
-    const result = await this.list.loadMore(event.target as unknown as LoadControl);
-    if (result.kind === 'failed') console.warn('Could not load more of the trending list', loggableError(result.error));
+    await this.list.loadMoreLogged('the trending list', controlOf(event));
   }
 
   onClick(event: ItemSlidingEvent<TrendingItem>): void {
