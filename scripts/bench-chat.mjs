@@ -9,7 +9,8 @@ const CHAT_ID = 'chat0000-0000-4000-8000-000000000701';
 const MESSAGES = 1000;
 const dist = 'dist/e2e/browser';
 
-async function waitFor(base) {
+/** Resolves once the stand-in at `base` answers its health check. */
+export async function waitFor(base) {
   for (let i = 0; i < 100; i++) {
     try {
       if ((await fetch(`${base}/api/health`)).ok) return;

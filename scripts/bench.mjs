@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { waitFor } from './bench-chat.mjs';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
 
 const RUNS = Number(process.env.GV_BENCH_RUNS || 7);
@@ -48,17 +49,7 @@ const api = spawn('npx', ['tsx', 'dev-api/main.ts'], {
 const stop = () => api.kill();
 process.on('exit', stop);
 
-async function waitForApi() {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('The stand-in API did not start');
-}
+const waitForApi = () => waitFor(base);
 
 async function signIn() {
   const res = await fetch(`${base}/api/v3/Account`, {
