@@ -14,8 +14,9 @@ async function startSignedIn(page: Page, request: APIRequestContext) {
   const auth = { authorization: `${tokens.token_type} ${tokens.access_token}` };
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: auth });
   await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
-  await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  // Straight to the settings: the feed's own prompts and tips are not what this test is about.
+  await page.goto('/#/settings');
+  await expect(shown(page, 'page-settings').getByText('Add Business Profile')).toBeVisible();
   return auth;
 }
 
@@ -51,7 +52,6 @@ test.describe('business profiles', () => {
     await expect(menu(page).getByText('Business', { exact: true })).toHaveCount(0);
 
     // Create, from the settings screen.
-    await openMenuAndTap(page, 'App Settings');
     await shown(page, 'page-settings').getByText('Add Business Profile').click();
     const editor = shown(page, 'page-business-edit');
     await expect(page.getByText('Have your own business? Add it!')).toBeVisible();

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, Tokens, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { MAYA, Tokens, apiSignIn, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 import { shownPageName, shownParams } from './support/shown-page';
 
 const ACCESSPORT = 'part0000-0000-4000-8000-000000000601';
@@ -21,6 +21,8 @@ async function signIn(page: Page, request: APIRequestContext, who = { ...MAYA, l
     seenIntro: true,
     tokens,
     user: { id: tokens.user_id, firstName: who.firstName, lastName: who.lastName, displayName: who.displayName },
+    // A share link opens above the feed; its one-time prompts are not what these tests look at.
+    keys: feedTipsSeen(tokens.user_id),
   });
   return tokens;
 }
@@ -174,5 +176,6 @@ test.describe('items for sale', () => {
     await detail.getByRole('button', { name: 'Contact Seller' }).tap();
     await expect.poll(() => shownPageName(page)).toBe('ChatPage');
     await expect.poll(async () => JSON.parse(await shownParams(page))).toEqual({ entityType: 'user', id: '7f1c2a10-0004-4c1e-9a01-000000000004', contact: true });
+    await expect(page.locator('page-chat').getByText('Seller', { exact: true })).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, resetWorld, seedStoredSession, startSignedIn } from './support/session';
+import { MAYA, apiSignIn, feedPage, resetWorld, seedStoredSession, startSignedIn } from './support/session';
 
 // The browser-test build gives up on a call after 5 s (settings.e2e.ts).
 const PAST_TIMEOUT = 10_000;
@@ -49,7 +49,7 @@ test.describe('a server that never answers', () => {
     await alert.getByRole('button', { name: 'Dismiss' }).click();
     await expect(form.getByLabel('Email', { exact: true })).toHaveValue(MAYA.email);
     await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'FeedPage', exact: true })).toBeVisible();
+    await expect(feedPage(page)).toBeVisible();
   });
 
   test('a settings save ends with its error toast, and saving again works', async ({ page, request }) => {

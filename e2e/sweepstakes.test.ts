@@ -1,12 +1,8 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { resetWorld, startSignedIn } from './support/session';
 
 async function openSweepstakes(page: Page, request: APIRequestContext) {
-  const tokens = await apiSignIn(request);
-  const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
-  await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
-  await page.goto('/');
-  await expect(page.locator('ion-nav > page-feed')).toBeVisible();
+  await startSignedIn(page, request);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.locator('ion-menu#gv-app-menu').getByText('Sweepstakes', { exact: true }).click();
   const screen = page.locator('page-sweepstakes');

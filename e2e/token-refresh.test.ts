@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { seedStoredSession } from './support/session';
+import { feedPage, seedStoredSession } from './support/session';
 
 // A seeded member of the stand-in world (dev-api/seed.ts).
 const MEMBER = { email: 'maya.torres@example.com', password: 'Gearvane1!' };
@@ -82,7 +82,9 @@ test.describe('token refresh through the app', () => {
     await form.getByLabel('Email', { exact: true }).fill(MEMBER.email);
     await form.getByLabel('Password', { exact: true }).fill(MEMBER.password);
     await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-    await expect(page.getByRole('heading', { level: 1, name: 'FeedPage', exact: true })).toBeVisible();
+    await expect(feedPage(page)).toBeVisible();
+    // A first sign-in on this phone asks once for a display name.
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Maybe Later' }).click();
 
     const refreshes: string[] = [];
     page.on('request', (r) => {

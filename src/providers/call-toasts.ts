@@ -1,4 +1,4 @@
-import { loggableError } from './http-redaction';
+import { logger } from './http-redaction';
 import { UtilityProvider } from './utility.provider';
 
 /** The three texts around a server call a member started: LOADING_..., SUCCESS_..., ERROR_... */
@@ -23,7 +23,7 @@ export async function withCallToasts<T>(utility: UtilityProvider, texts: CallToa
     utility.toast.success(texts.success);
     return { ok: true, value };
   } catch (error) {
-    console.warn(texts.error, loggableError(error));
+    logger.warn(texts.error, error);
     void utility.toast.dismiss(loading);
     utility.toast.error(texts.error);
     return { ok: false, error };

@@ -16,7 +16,7 @@ import { GvAvatarComponent, GvPageSpinnerComponent, SubHeaderComponent } from '.
 import { BackgroundImageDirective } from '../../directives/background-image.directive';
 import { BusinessId, BusinessProfile, SponsoredCar } from '../../models/business';
 import { BusinessProvider } from '../../providers/business.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { BusinessDetailPage, BusinessDetails, EMPTY_BUSINESS_DETAILS } from './pages/details/business-detail.page';
@@ -109,7 +109,7 @@ export class BusinessPage {
       this.business.set(business);
       this.enterTab(this.tab());
     } catch (error) {
-      console.error('Could not load the business', loggableError(error));
+      logger.error('Could not load the business', error);
     } finally {
       this.loading.set(false);
     }

@@ -1,4 +1,5 @@
 import { BrowserPort } from '../../platform/browser/browser.port';
+import { logger } from '../../providers/http-redaction';
 
 /** Anything else before a colon is a scheme of its own ("javascript:", "data:", "mailto:"); "host:8080" is not. */
 const OTHER_SCHEME = /^[a-z][a-z0-9+.-]*:(?!\d)/i;
@@ -38,8 +39,8 @@ export function phoneLink(phone: string | null | undefined): string | null {
 export async function openWebAddress(browser: BrowserPort, link: string | null | undefined): Promise<void> {
   const url = webAddress(link);
   if (!url) {
-    console.warn('Not a web address; nothing opened');
+    logger.warn('Not a web address; nothing opened');
     return;
   }
-  await browser.open(url).catch((error: unknown) => console.warn('Could not open the link', error));
+  await browser.open(url).catch((error: unknown) => logger.warn('Could not open the link', error));
 }

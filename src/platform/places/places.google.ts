@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../../providers/app-config';
+import { googleMapsLibrary } from '../google-maps/google-maps-library';
 import { detailsFromGeocoderResult, suggestionFromPrediction } from './places.mapping';
 import { PlaceDetails, PlaceSuggestion, PlacesPort } from './places.port';
 
@@ -19,9 +20,8 @@ export class GooglePlaces extends PlacesPort {
 
   private load(): Promise<GoogleServices> {
     this.services ??= (async () => {
-      const { setOptions, importLibrary } = await import('@googlemaps/js-api-loader');
-      setOptions({ key: this.config.apiKeys.googleMaps, v: 'weekly' });
-      const [places, geocoding] = await Promise.all([importLibrary('places'), importLibrary('geocoding')]);
+      const key = this.config.apiKeys.googleMaps;
+      const [places, geocoding] = await Promise.all([googleMapsLibrary(key, 'places'), googleMapsLibrary(key, 'geocoding')]);
       return { autocomplete: new places.AutocompleteService(), geocoder: new geocoding.Geocoder() };
     })().catch((error: unknown) => {
       // A failed load (offline, blocked script) is tried again with the next question.

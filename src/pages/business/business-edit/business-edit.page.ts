@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -27,11 +26,12 @@ import { orNull } from '../../../models/value-functions';
 import { PlaceSuggestion, PlacesPort } from '../../../platform/places/places.port';
 import { BusinessProvider } from '../../../providers/business.provider';
 import { EventsProvider } from '../../../providers/events.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { ImageProvider } from '../../../providers/image.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { StorageKeys } from '../../../providers/storage-keys';
 import { StorageProvider } from '../../../providers/storage.provider';
+import { TipsProvider } from '../../../providers/tips.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { HeldPlace, placeFromDetails, placeOfRecord } from './business-place';
 
@@ -96,7 +96,7 @@ export class BusinessEditPage {
   private readonly events = inject(EventsProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly nav = inject(NavigationProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly tips = inject(TipsProvider);
 
   /** Navigation parameter: the business to edit; without it the page creates one. */
   readonly business = input<BusinessProfile | null>(null);
@@ -172,7 +172,7 @@ export class BusinessEditPage {
         this.typesLoading.set(false);
       },
       error: (error) => {
-        console.error('Could not load the business types', loggableError(error));
+        logger.error('Could not load the business types', error);
         this.businessEditForm.controls.type.setValue([]);
         this.typesLoading.set(false);
       },
@@ -181,28 +181,22 @@ export class BusinessEditPage {
 
   ionViewWillEnter(): void {
     this.start();
-    const key = StorageKeys.addBusinessTip(this.storage.userId);
-    this.storage
-      .get<boolean>(key)
-      .then((seen) => {
-        if (!seen) void this.tooltip(true);
-      })
-      .catch(() => undefined);
+    void this.tips.seen(this.tipKey).then((seen) => {
+      if (!seen) void this.tooltip(true);
+    });
   }
 
-  async tooltip(first: boolean): Promise<void> {
-    const key = StorageKeys.addBusinessTip(this.storage.userId);
-    const alert = await this.alerts.create({
-      header: first ? AppMessages.TOOLTIP_BUSINESS_TITLE_FIRST : AppMessages.TOOLTIP_BUSINESS_TITLE,
-      message: first ? AppMessages.TOOLTIP_BUSINESS_MESSAGE_FIRST : AppMessages.TOOLTIP_BUSINESS_MESSAGE,
-      buttons: [
-        {
-          text: first ? AppMessages.TOOLTIP_BUSINESS_BUTTON_FIRST : AppMessages.TOOLTIP_BUSINESS_BUTTON,
-          handler: () => void this.storage.set(key, true).catch(() => undefined),
-        },
-      ],
-    });
-    await alert.present();
+  private get tipKey(): string {
+    return StorageKeys.addBusinessTip(this.storage.userId);
+  }
+
+  tooltip(first: boolean): Promise<void> {
+    return this.tips.show(
+      this.tipKey,
+      first
+        ? { title: AppMessages.TOOLTIP_BUSINESS_TITLE_FIRST, message: AppMessages.TOOLTIP_BUSINESS_MESSAGE_FIRST, button: AppMessages.TOOLTIP_BUSINESS_BUTTON_FIRST }
+        : { title: AppMessages.TOOLTIP_BUSINESS_TITLE, message: AppMessages.TOOLTIP_BUSINESS_MESSAGE, button: AppMessages.TOOLTIP_BUSINESS_BUTTON },
+    );
   }
 
   /** Every change of the Address text asks for suggestions; only the answer to the latest text is shown. */
@@ -219,7 +213,7 @@ export class BusinessEditPage {
         if (run === this.suggestRun) this.autocompleteItems.set(items ?? []);
       },
       (error) => {
-        console.warn('Address suggestions failed', error);
+        logger.warn('Address suggestions failed', error);
         if (run === this.suggestRun) this.autocompleteItems.set([]);
       },
     );
@@ -235,7 +229,7 @@ export class BusinessEditPage {
       (details) => {
         if (details && run === this.detailsRun) this.address = placeFromDetails(details);
       },
-      (error) => console.warn('Place details failed', error),
+      (error) => logger.warn('Place details failed', error),
     );
   }
 
@@ -280,7 +274,7 @@ export class BusinessEditPage {
       : { loading: AppMessages.LOADING_BUSINESS_SAVE, success: AppMessages.SUCCESS_BUSINESS_SAVE, error: AppMessages.ERROR_BUSINESS_SAVE };
     const loading = this.utility.toast.info(texts.loading);
     const fail = (message: string, error?: unknown) => {
-      if (error !== undefined) console.warn(message, loggableError(error));
+      if (error !== undefined) logger.warn(message, error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(message);
     };
@@ -331,7 +325,7 @@ export class BusinessEditPage {
         await firstValueFrom(upload, { defaultValue: null });
         this.stored = { ...this.stored, [field]: picture };
       } catch (error) {
-        console.warn(`Could not upload the business ${field}`, loggableError(error));
+        logger.warn(`Could not upload the business ${field}`, error);
         allSaved = false;
       }
     }

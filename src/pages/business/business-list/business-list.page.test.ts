@@ -5,6 +5,7 @@ import { BusinessDeleted } from '../../../models/app-events';
 import { BusinessProfile } from '../../../models/business';
 import { UserRecord } from '../../../models/user';
 import { EventsProvider } from '../../../providers/events.provider';
+import { StorageProvider } from '../../../providers/storage.provider';
 import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
 import { BusinessListPage } from './business-list.page';
 
@@ -121,8 +122,10 @@ describe('BusinessListPage', () => {
 
   it('deleting one of several removes its row and tells nobody; deleting the last fires BusinessDeleted once', async () => {
     await loaded();
+    TestBed.inject(StorageProvider).Businesses = SHOPS;
     await deleteRow(SHOPS[0]!, 'Delete');
     expect(page.businesses().map((b) => b.id)).toEqual(['b-2']);
+    expect(TestBed.inject(StorageProvider).Businesses.map((b) => b.id)).toEqual(['b-2']);
     expect(deleted).toEqual([]);
     const swiped = await deleteRow(SHOPS[1]!, 'Delete');
     expect(swiped.close).toHaveBeenCalled();

@@ -20,7 +20,7 @@ import { TruncatePipe } from '../../../pipes';
 import { BusinessProvider } from '../../../providers/business.provider';
 import { withCallToasts } from '../../../providers/call-toasts';
 import { EventsProvider } from '../../../providers/events.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { UserProvider } from '../../../providers/user.provider';
@@ -86,7 +86,7 @@ export class BusinessListPage {
       this.businesses.set(await firstValueFrom(this.users.Businesses(this.storage.user?.id ?? this.storage.userId)));
       return true;
     } catch (error) {
-      console.error('Could not load the businesses', loggableError(error));
+      logger.error('Could not load the businesses', error);
       return false;
     }
   }
@@ -125,6 +125,8 @@ export class BusinessListPage {
       async () => {
         await firstValueFrom(this.businessProvider.delete(data.id), { defaultValue: null });
         this.businesses.update((list) => list.filter((b) => b.id !== data.id));
+        // Screens that offer the member's businesses (sponsoring a vehicle) no longer offer this one.
+        this.storage.Businesses = this.storage.Businesses.filter((b) => b.id !== data.id);
         void item.close();
       },
     );

@@ -9,7 +9,7 @@ import { AppMessages } from '../../../models/app-messages';
 import { BusinessProfile, Offer, OfferCreateRequest } from '../../../models/business';
 import { orNull } from '../../../models/value-functions';
 import { BusinessProvider } from '../../../providers/business.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { ImageProvider } from '../../../providers/image.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
@@ -87,7 +87,7 @@ export class CreateOfferPage {
         try {
           this.created = await firstValueFrom(this.businesses.createOffer(businessId, body));
         } catch (error) {
-          console.warn('Could not create the offer', loggableError(error));
+          logger.warn('Could not create the offer', error);
           void this.utility.toast.dismiss(loading);
           this.utility.toast.error(AppMessages.ERROR_OFFER_CREATE);
           return;
@@ -98,7 +98,7 @@ export class CreateOfferPage {
         try {
           await firstValueFrom(this.businesses.addOfferPhoto(businessId, this.created.id, photo), { defaultValue: null });
         } catch (error) {
-          console.warn('Could not upload the offer photo', loggableError(error));
+          logger.warn('Could not upload the offer photo', error);
           void this.utility.toast.dismiss(loading);
           this.utility.toast.error(OFFER_PHOTO_FAILED);
           return;

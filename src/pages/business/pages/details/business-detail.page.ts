@@ -3,6 +3,7 @@ import { BusinessProfile } from '../../../../models/business';
 import { BrowserPort } from '../../../../platform/browser/browser.port';
 import { LaunchNavigatorPort } from '../../../../platform/launch-navigator/launch-navigator.port';
 import { openWebAddress, phoneLink } from '../../web-links';
+import { logger } from '../../../../providers/http-redaction';
 
 /** The fields the Details tab shows; the business page hands them over and refreshes them on every load. */
 export type BusinessDetails = Pick<
@@ -78,9 +79,9 @@ export class BusinessDetailPage {
     const { latitude, longitude, name } = this.details();
     try {
       await this.navigator.navigate({ latitude, longitude, name });
-      console.info('Launched navigator');
+      logger.info('Launched navigator');
     } catch (error) {
-      console.warn('Error launching navigator', error);
+      logger.warn('Error launching navigator', error);
     }
   }
 

@@ -19,7 +19,7 @@ import { BusinessId, Offer } from '../../../../models/business';
 import { BrowserPort } from '../../../../platform/browser/browser.port';
 import { BusinessProvider } from '../../../../providers/business.provider';
 import { withCallToasts } from '../../../../providers/call-toasts';
-import { loggableError } from '../../../../providers/http-redaction';
+import { logger } from '../../../../providers/http-redaction';
 import { PagedList } from '../../../../providers/paged-list';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 import { openWebAddress } from '../../web-links';
@@ -118,13 +118,13 @@ export class BusinessOffersPage {
 
   async nextPage(event: InfiniteScrollCustomEvent): Promise<void> {
     const result = await this.list.loadMore(event.target);
-    if (result.kind === 'failed') console.error('Could not load more offers', loggableError(result.error));
+    if (result.kind === 'failed') logger.error('Could not load more offers', result.error);
     this.canGoNext.set(this.list.mayHaveMore);
   }
 
   private async reload(control?: { complete(): unknown }): Promise<void> {
     const result = await this.list.refresh(control);
-    if (result.kind === 'failed') console.error('Could not load the offers', loggableError(result.error));
+    if (result.kind === 'failed') logger.error('Could not load the offers', result.error);
     if (result.kind !== 'dropped') this.canGoNext.set(this.list.mayHaveMore);
   }
 

@@ -1,0 +1,15 @@
+let configured = false;
+
+/**
+ * One part of Google's Maps library ("places", "geocoding", "maps", ...). The loader is fetched
+ * with the first call, so only the screens that use the library pay for it; the key is set once
+ * for the whole app, as the loader requires, by whichever screen asks first.
+ */
+export async function googleMapsLibrary<K extends keyof google.maps.ImportLibraryMap>(apiKey: string, name: K): Promise<google.maps.ImportLibraryMap[K]> {
+  const { setOptions, importLibrary } = await import('@googlemaps/js-api-loader');
+  if (!configured) {
+    setOptions({ key: apiKey, v: 'weekly' });
+    configured = true;
+  }
+  return importLibrary(name);
+}
