@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
+import { addCarDetails } from './seed-cars.js';
 import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
 import { seedSaleItems } from './seed-sale-items.js';
 
@@ -213,6 +214,7 @@ export function seedWorld(): World {
   cars[0]!.likes = [jake, erin];
   cars[2]!.likes = [maya];
   users[0]!.favoriteCars = [cars[2]!.id];
+  addCarDetails(cars);
 
   const clubs: SeedClub[] = [
     {

@@ -43,9 +43,6 @@ test.describe('app header, side menu and global search', () => {
       ['Connections', 'FriendsPage', '{}'],
       ['Chat', 'ChatListPage', '{}'],
       ['Marketplace', 'MarketplacePage', '{}'],
-      ['Vehicles', 'GaragePage', '{"tabIndex":0}'],
-      ['For Sale', 'GaragePage', '{"tabIndex":1}'],
-      ['Wanted Listings', 'GaragePage', '{"tabIndex":2}'],
       ['Live Feed', 'FeedPage', '{}'],
     ];
     for (const [label, name, params] of roots) {
@@ -53,6 +50,12 @@ test.describe('app header, side menu and global search', () => {
       await expect.poll(() => shownPageName(page)).toBe(name);
       await expect.poll(() => shownParams(page)).toBe(params);
       // A new root: nothing beneath it.
+      await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    }
+    // The garage is a built page: each entry opens it on its own tab.
+    for (const label of ['Vehicles', 'For Sale', 'Wanted Listings']) {
+      await openMenuAndTap(page, label);
+      await expect(shownPage(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
       await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
     }
     // The settings screen is a built page (no placeholder): its reported view tells it opened.

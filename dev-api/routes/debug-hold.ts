@@ -9,6 +9,8 @@ interface Hold {
   /** Only requests whose JSON body holds this key ("refreshToken" tells a refresh from a sign-in). */
   bodyKey?: string;
   remaining: number;
+  /** Answer with this status at once instead of holding the request (a server that refuses). */
+  status?: number;
 }
 
 function holds(db: Db): Hold[] {
@@ -18,8 +20,8 @@ function holds(db: Db): Hold[] {
 }
 
 /**
- * Browser tests let the stand-in hold a reply back past the app's time-out. Registered first so
- * a held request never reaches its route; `/__debug/reset` forgets every rule.
+ * Browser tests let the stand-in hold a reply back past the app's time-out, or refuse it with a
+ * status. Registered first so a held request never reaches its route; `/__debug/reset` forgets every rule.
  */
 export function register(router: Router, db: Db): void {
   router.post('/__debug/hold', (req: Request, res: Response) => {
@@ -29,12 +31,13 @@ export function register(router: Router, db: Db): void {
       path: String(body['path'] ?? ''),
       bodyKey: typeof body['bodyKey'] === 'string' ? body['bodyKey'] : undefined,
       remaining: Number(body['count'] ?? 1) || 1,
+      status: Number(body['status']) >= 400 ? Number(body['status']) : undefined,
     };
     holds(db).push(rule);
     res.json({ held: rule });
   });
 
-  router.use((req: Request, _res: Response, next: NextFunction) => {
+  router.use((req: Request, res: Response, next: NextFunction) => {
     const list = holds(db);
     const rule = list.find(
       (h) =>
@@ -45,6 +48,7 @@ export function register(router: Router, db: Db): void {
     );
     if (!rule) return next();
     rule.remaining--;
+    if (rule.status) return void res.status(rule.status).json({ message: 'Refused by a test rule.' });
     // No answer at all: the app's own time-out has to end the call.
   });
 }

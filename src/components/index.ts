@@ -12,6 +12,7 @@ import { ItemSlidingComponent } from './item-sliding/item-sliding.component';
 import { PhotoSliderComponent } from './photo-slider/photo-slider.component';
 import { SubHeaderComponent } from './sub-header/sub-header.component';
 
+export { FavoriteButtonComponent } from './favorite-button/favorite-button.component';
 export { FlatTireComponent } from './flat-tire/flat-tire.component';
 export { GvErrorComponent } from './gv-error/gv-error.component';
 export { GvAvatarComponent, GvImageComponent } from './gv-image/gv-image.component';
@@ -24,6 +25,7 @@ export { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 export { ItemSlidingComponent, type DeleteOptions, type ItemSlidingEvent } from './item-sliding/item-sliding.component';
 export { PhotoSliderComponent, type SliderImage } from './photo-slider/photo-slider.component';
 export { SubHeaderComponent } from './sub-header/sub-header.component';
+export { TopTabsComponent, HostedPageDirective, type TopTab } from './top-tabs/top-tabs.component';
 export { UserSearchModal, type UserSearchRequest } from './user-search/user-search.modal';
 export * from './gv-autocomplete';
 

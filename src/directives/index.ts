@@ -4,6 +4,7 @@ import { GvAutocompleteDirective } from './gv-autocomplete.directive';
 import { GvAutoResizeDirective } from './gv-auto-resize.directive';
 import { GvAutofocusDirective } from './gv-autofocus.directive';
 import { GvCheckboxDirective } from './gv-checkbox.directive';
+import { GvGrowDirective } from './gv-grow.directive';
 import { KeyboardAttachDirective } from './keyboard-attach.directive';
 
 export { BackgroundImageDirective, DEFAULT_BACKGROUND_URL } from './background-image.directive';
@@ -11,6 +12,7 @@ export { GvAutocompleteDirective } from './gv-autocomplete.directive';
 export { GvAutoResizeDirective } from './gv-auto-resize.directive';
 export { GvAutofocusDirective } from './gv-autofocus.directive';
 export { GvCheckboxDirective } from './gv-checkbox.directive';
+export { GvGrowDirective } from './gv-grow.directive';
 export { KeyboardAttachDirective } from './keyboard-attach.directive';
 
 /** The kit's directives and pipes, for a page's `imports`. */
@@ -18,6 +20,7 @@ export const DirectivesModule = [
   BackgroundImageDirective,
   KeyboardAttachDirective,
   GvCheckboxDirective,
+  GvGrowDirective,
   GvAutofocusDirective,
   GvAutoResizeDirective,
   GvAutocompleteDirective,

@@ -1,3 +1,5 @@
+import type { CustomizationInfo } from './customization';
+
 /** A vehicle id or a photo id: opaque, only put into paths and compared by equality. */
 export type CarId = string | number;
 
@@ -33,8 +35,8 @@ export interface CarSponsor {
   [field: string]: unknown;
 }
 
-/** An upgrade of a vehicle as the vehicle record carries it; the upgrade screens read its fields. */
-export type CarCustomization = Record<string, unknown>;
+/** An upgrade of a vehicle as the vehicle record carries it. */
+export type CarCustomization = CustomizationInfo;
 
 /** One vehicle's full record ("v3/Cars/<carId>/detail"). */
 export interface CarInfo {

@@ -4,6 +4,7 @@ export * as AppEvents from './app-events';
 export * from './auth';
 export * from './business';
 export * from './car';
+export * from './customization';
 export * from './chat-models';
 export * from './constants';
 export * from './enums';

@@ -32,30 +32,6 @@ const template = `
   </ion-content>`;
 const imports = [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonContent];
 
-@Component({ selector: 'page-car-create', template, imports })
-export class CarCreatePage extends PlaceholderPage { static readonly googleViewName = 'Car Create Page'; readonly pageName = 'CarCreatePage'; }
-
-@Component({ selector: 'page-car-edit', template, imports })
-export class CarEditPage extends PlaceholderPage { static readonly googleViewName = 'Car Edit Page'; readonly pageName = 'CarEditPage'; }
-
-@Component({ selector: 'page-car-list', template, imports })
-export class CarListPage extends PlaceholderPage { static readonly googleViewName = 'Car List Page'; readonly pageName = 'CarListPage'; }
-
-@Component({ selector: 'page-car', template, imports })
-export class CarPage extends PlaceholderPage { static readonly googleViewName = 'Car Page'; readonly pageName = 'CarPage'; }
-
-@Component({ selector: 'page-car-customization', template, imports })
-export class CarCustomizationPage extends PlaceholderPage { static readonly googleViewName = 'Car Customization Page'; readonly pageName = 'CarCustomizationPage'; }
-
-@Component({ selector: 'page-car-detail', template, imports })
-export class CarDetailPage extends PlaceholderPage { static readonly googleViewName = 'Car Detail Page'; readonly pageName = 'CarDetailPage'; }
-
-@Component({ selector: 'page-car-photo', template, imports })
-export class CarPhotoPage extends PlaceholderPage { static readonly googleViewName = 'Car Photo Page'; readonly pageName = 'CarPhotoPage'; }
-
-@Component({ selector: 'page-car-sponsors', template, imports })
-export class CarSponsorsPage extends PlaceholderPage { static readonly googleViewName = 'Car Sponsors Page'; readonly pageName = 'CarSponsorsPage'; }
-
 @Component({ selector: 'page-club-list', template, imports })
 export class ClubListPage extends PlaceholderPage { static readonly googleViewName = 'Club List Page'; readonly pageName = 'ClubListPage'; }
 
@@ -82,9 +58,6 @@ export class EventPage extends PlaceholderPage { static readonly googleViewName 
 
 @Component({ selector: 'page-car-map', template, imports })
 export class CarMapPage extends PlaceholderPage { static readonly googleViewName = 'Car Map Page'; readonly pageName = 'CarMapPage'; }
-
-@Component({ selector: 'page-garage', template, imports })
-export class GaragePage extends PlaceholderPage { static readonly googleViewName = 'Garage Page'; readonly pageName = 'GaragePage'; }
 
 @Component({ selector: 'page-marketplace', template, imports })
 export class MarketplacePage extends PlaceholderPage { static readonly googleViewName = 'Marketplace Page'; readonly pageName = 'MarketplacePage'; }

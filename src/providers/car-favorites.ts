@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, map } from 'rxjs';
 import { AppMessages } from '../models/app-messages';
 import { CarId, LikeReply } from '../models/car';
 import { CarProvider } from './car.provider';
-import { loggableError } from './http-redaction';
+import { callWithToasts } from './toasted-call';
 import { UtilityProvider } from './utility.provider';
 
 /** Any row with a favorite button: a list row, a vehicle profile, a feed or trending row. */
@@ -51,21 +51,19 @@ export class CarFavorites {
     if (this.pending.has(key)) return null;
     this.pending.add(key);
     const wasLiked = row.liked;
-    const loading = this.utility.toast.info(
-      wasLiked ? AppMessages.LOADING_UNFAVORITING_VEHICLE : AppMessages.LOADING_FAVORITING_VEHICLE,
-      { duration: FAVORITE_LOADING_TOAST_MS },
-    );
     try {
-      const reply = await firstValueFrom(wasLiked ? this.cars.unlike(carId) : this.cars.like(carId));
-      const next = applyLikeReply(row, reply);
-      void this.utility.toast.dismiss(loading);
-      this.utility.toast.success(next.liked ? AppMessages.SUCCESS_FAVORITING_VEHICLE : AppMessages.SUCCESS_UNFAVORITING_VEHICLE);
-      return next;
-    } catch (error) {
-      console.warn('Could not change the favorite', loggableError(error));
-      void this.utility.toast.dismiss(loading);
-      this.utility.toast.error(wasLiked ? AppMessages.ERROR_UNFAVORITING_VEHICLE : AppMessages.ERROR_FAVORITING_VEHICLE);
-      return null;
+      const outcome = await callWithToasts(
+        this.utility,
+        {
+          loading: wasLiked ? AppMessages.LOADING_UNFAVORITING_VEHICLE : AppMessages.LOADING_FAVORITING_VEHICLE,
+          loadingMs: FAVORITE_LOADING_TOAST_MS,
+          success: (reply) => (reply.liked ? AppMessages.SUCCESS_FAVORITING_VEHICLE : AppMessages.SUCCESS_UNFAVORITING_VEHICLE),
+          error: wasLiked ? AppMessages.ERROR_UNFAVORITING_VEHICLE : AppMessages.ERROR_FAVORITING_VEHICLE,
+        },
+        'Changing the favorite',
+        () => firstValueFrom((wasLiked ? this.cars.unlike(carId) : this.cars.like(carId)).pipe(map((reply) => applyLikeReply(row, reply)))),
+      );
+      return outcome.ok ? outcome.value : null;
     } finally {
       this.pending.delete(key);
     }

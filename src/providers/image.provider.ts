@@ -211,3 +211,17 @@ export function loadPicture(uri: string): Promise<HTMLImageElement> {
     image.src = uri;
   });
 }
+
+/** A picked picture worth keeping: a cancelled or failed pick gives none, or an empty JPEG on iOS. */
+export function acceptedPicture(picture: string | null | undefined): picture is string {
+  return !!picture && picture !== JPEG_PREFIX;
+}
+
+/**
+ * One picture from the photo library or file chooser (the last one picked) or from the camera;
+ * nothing when the member cancels or the pick gives nothing worth keeping.
+ */
+export function onePicture(images: Pick<ImageProvider, 'showImagePicker' | 'showCamera'>, source: 'gallery' | 'camera'): Observable<string> {
+  const picked = source === 'gallery' ? images.showImagePicker(true).pipe(map((pictures) => pictures.at(-1))) : images.showCamera();
+  return picked.pipe(filter(acceptedPicture));
+}

@@ -19,6 +19,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { BackgroundImageDirective } from '../../directives/background-image.directive';
 import { hasEmptyAttribute } from '../../directives/kit-dom';
 import { PhotoViewerPort } from '../../platform/photo-viewer/photo-viewer.port';
+import { logger } from '../../providers/http-redaction';
 
 export type SliderImage = string | { url: string };
 
@@ -123,7 +124,7 @@ export class PhotoSliderComponent implements OnInit, OnChanges {
       if (!el) {
         this.slider = undefined;
       } else if (el !== this.slider) {
-        void this.startSlides(el);
+        this.startSlides(el).catch((error) => logger.warn('Could not start the photo slides', error));
       }
     });
   }

@@ -111,7 +111,7 @@ export class HostedPageDirective {
 @Component({
   selector: 'gv-top-tabs',
   template: `
-    <ion-segment mode="md" scrollable class="user-tabs" [value]="selected()" (ionChange)="choose($event.detail.value)">
+    <ion-segment mode="md" class="user-tabs" [value]="selected()" (ionChange)="choose($event.detail.value)">
       @for (tab of tabs(); track $index) {
         @if (tab.show !== false) {
           <ion-segment-button [value]="$index">

@@ -7,7 +7,8 @@ import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.por
 import { FakeShare } from '../../../platform/share/share.fake';
 import { SharePort } from '../../../platform/share/share.port';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
-import { SELLER, inertSwiper, storedPart } from '../../../testing/sale-items';
+import { inertSwiper } from '../../../testing/page-test-kit';
+import { SELLER, storedPart } from '../../../testing/sale-items';
 import { PartDetailPage } from './part-detail.page';
 
 inertSwiper();

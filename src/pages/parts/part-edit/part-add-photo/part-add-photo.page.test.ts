@@ -8,7 +8,8 @@ import { FakePhotoViewer } from '../../../../platform/photo-viewer/photo-viewer.
 import { PhotoViewerPort } from '../../../../platform/photo-viewer/photo-viewer.port';
 import { ImageProvider } from '../../../../providers/image.provider';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle } from '../../../../testing/page-test-kit';
-import { inertSwiper, storedPart } from '../../../../testing/sale-items';
+import { inertSwiper } from '../../../../testing/page-test-kit';
+import { storedPart } from '../../../../testing/sale-items';
 import { PartAddPhotoPage } from './part-add-photo.page';
 
 inertSwiper();

@@ -8,7 +8,8 @@ import { PhotoViewerPort } from '../../../../platform/photo-viewer/photo-viewer.
 import { FakeShare } from '../../../../platform/share/share.fake';
 import { SharePort } from '../../../../platform/share/share.port';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle } from '../../../../testing/page-test-kit';
-import { inertSwiper, storedPart } from '../../../../testing/sale-items';
+import { inertSwiper } from '../../../../testing/page-test-kit';
+import { storedPart } from '../../../../testing/sale-items';
 import { PartReviewPage } from './part-review.page';
 
 inertSwiper();

@@ -1,0 +1,174 @@
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Tokens, resetWorld, startSignedIn } from './support/session';
+import { shownPage, shownPageName } from './support/shown-page';
+
+// Maya's seeded WRX (dev-api/seed.ts) has two photos, the first one featured.
+const WRX = 'c0a80001-0000-4000-8000-000000000101';
+
+interface ServerCar {
+  id: string;
+  avatar: string | null;
+  color: string | null;
+  acceleration: unknown;
+  images: { id: string; url: string }[];
+  customizations: { name: string; manufacturer: string; images: { url: string }[] }[];
+}
+
+async function serverCar(request: APIRequestContext, tokens: Tokens, id: string): Promise<ServerCar> {
+  const res = await request.get(`/api/v3/Cars/${id}/detail`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
+  return (await res.json()) as ServerCar;
+}
+
+/** A small picture made in the browser, as the file chooser would hand it over. */
+async function picture(page: Page, color: string): Promise<Buffer> {
+  const data = await page.evaluate((fill) => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 240;
+    canvas.height = 160;
+    const ctx = canvas.getContext('2d')!;
+    ctx.fillStyle = fill;
+    ctx.fillRect(0, 0, 240, 160);
+    return canvas.toDataURL('image/png').split(',')[1];
+  }, color);
+  return Buffer.from(data, 'base64');
+}
+
+async function addFromGallery(page: Page, scope: ReturnType<Page['locator']>, color: string): Promise<void> {
+  const file = await picture(page, color);
+  const chooser = page.waitForEvent('filechooser');
+  await scope.getByRole('button', { name: 'Choose from Gallery' }).tap();
+  await (await chooser).setFiles({ name: `${color.slice(1)}.png`, mimeType: 'image/png', buffer: file });
+}
+
+const editor = (page: Page) => page.locator('page-car-edit');
+const section = (page: Page, title: string) => editor(page).getByRole('button', { name: title });
+const photosBody = (page: Page) => editor(page).getByRole('region', { name: 'Vehicle photos' });
+
+/** Stars the photo shown at this place of the editor's slider. */
+async function star(page: Page, index: number): Promise<void> {
+  const slides = photosBody(page).locator('swiper-slide');
+  await slides.nth(index).getByRole('button', { name: 'Make favourite' }).dispatchEvent('click');
+}
+
+test.describe('vehicle creation and editing', () => {
+  test.beforeEach(async ({ request }) => resetWorld(request));
+
+  test('adds a vehicle with a photo, fills its details, an upgrade and photos, and the profile shows them after a reload', async ({ page, request }) => {
+    const tokens = await startSignedIn(page, request);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Vehicles', { exact: true }).click();
+    await page.locator('page-garage').getByRole('button', { name: 'Add vehicle' }).tap();
+
+    const create = page.locator('page-car-create');
+    await expect(create.getByText('Add Vehicle')).toBeVisible();
+    await expect(create.getByRole('button', { name: 'Submit' })).toBeDisabled();
+    await create.getByLabel('Make').fill('Honda');
+    await create.getByLabel('Model').fill('Civic Type R');
+    await create.locator('ion-select').tap();
+    await page.locator('ion-popover').getByRole('radio', { name: '2004' }).click();
+    await addFromGallery(page, create, '#d22');
+    await expect(create.getByRole('button', { name: 'Delete photo' })).toHaveCount(1);
+    await create.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.getByText('Vehicle created!')).toBeVisible();
+
+    // The editor opens with its first-visit tip.
+    await expect(page.getByText('Your Vehicle is Almost Complete!')).toBeVisible();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok!' }).click();
+    await expect(editor(page).getByText('1 Photos Added')).toBeAttached();
+
+    await section(page, 'VEHICLE DETAILS').tap();
+    await editor(page).getByLabel('Color').fill('Championship White');
+    await editor(page).getByLabel('Transmission').fill('6-Speed Manual');
+    await editor(page).getByLabel('0 - 60 mph').fill('0.5');
+    const saveDetails = editor(page).getByRole('region', { name: 'Vehicle details' }).getByRole('button', { name: 'Save Changes' });
+    await expect(saveDetails).toBeDisabled();
+    await editor(page).getByLabel('0 - 60 mph').fill('5.25');
+    await expect(saveDetails).toBeEnabled();
+    await saveDetails.tap();
+    await expect(page.getByText('Vehicle Details Saved!')).toBeVisible();
+
+    await section(page, 'UPGRADES').tap();
+    await editor(page).getByRole('button', { name: 'Add Another' }).tap();
+    const modal = page.locator('modal-add-car-upgrade');
+    await expect(modal.getByText('Add New Vehicle Upgrade')).toBeVisible();
+    await modal.getByLabel('Part Name').fill('Cold air intake');
+    await modal.getByLabel('Manufacturer').fill('AEM');
+    await addFromGallery(page, modal, '#2a2');
+    await modal.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByText('Vehicle Upgrade Saved!')).toBeVisible();
+    await expect(modal).toHaveCount(0);
+    await expect(editor(page).getByRole('list', { name: 'Upgrades list' }).getByText('Cold air intake')).toBeVisible();
+
+    await section(page, 'VEHICLE PHOTO(S)').tap();
+    const savePhotos = photosBody(page).getByRole('button', { name: 'Save Changes' });
+    await expect(savePhotos).toBeDisabled();
+    await addFromGallery(page, photosBody(page), '#22d');
+    await addFromGallery(page, photosBody(page), '#dd2');
+    await expect(photosBody(page).getByText('3 Photos Added')).toBeVisible();
+    await star(page, 2);
+    await savePhotos.tap();
+    await expect(page.getByText('Vehicle Photo Changes Saved!')).toBeVisible();
+    await expect(savePhotos).toBeDisabled();
+
+    // Back goes past "Add Vehicle" to the garage.
+    await editor(page).getByRole('button', { name: 'Back' }).tap();
+    await expect.poll(() => shownPageName(page)).toBe('GaragePage');
+    const row = page.locator('page-garage').getByRole('listitem').filter({ hasText: '2004 Honda Civic Type R' });
+    await expect(row).toBeVisible();
+
+    const mine = (await (await request.get(`/api/v3/Users/${tokens.user_id}/Cars`, { headers: { authorization: `Bearer ${tokens.access_token}` } })).json()) as { id: string; make: string }[];
+    const civic = mine.find((car) => car.make === 'Honda')!;
+    const saved = await serverCar(request, tokens, civic.id);
+    expect(saved.images).toHaveLength(3);
+    expect(saved.avatar).toBe(saved.images[2]!.url);
+    expect(saved).toMatchObject({ color: 'Championship White' });
+    expect(saved.customizations).toMatchObject([{ name: 'Cold air intake', manufacturer: 'AEM' }]);
+    expect(saved.customizations[0]!.images).toHaveLength(1);
+
+    await page.goto(`/car/${civic.id}`);
+    const profile = page.locator('page-car').last();
+    await expect(profile.locator('ion-title')).toContainText('2004 Honda Civic Type R');
+    await expect(profile.getByText('Championship White')).toBeVisible();
+    await expect(profile.getByText('5.25')).toBeVisible();
+    await profile.locator('ion-segment-button', { hasText: 'Upgrades' }).click();
+    await profile.getByRole('button', { name: 'Cold air intake' }).click();
+    await expect(profile.getByText('AEM')).toBeVisible();
+    await expect(profile.getByRole('button', { name: 'Show photo' })).toHaveCount(1);
+    await profile.locator('ion-segment-button', { hasText: 'Photos' }).click();
+    await expect(profile.locator('page-car-photos .photo')).toHaveCount(3);
+  });
+
+  test('a failed photo upload says so, and the retry sends only the photo that did not arrive', async ({ page, request }) => {
+    const tokens = await startSignedIn(page, request, (id) => ({ [`showenEditVehicle-${id}`]: true }));
+    await page.goto(`/car/${WRX}`);
+    const profile = page.locator('page-car').last();
+    await expect(profile.locator('ion-title')).toContainText('Subaru');
+    await profile.getByRole('button', { name: 'Vehicle options' }).tap();
+    await page.getByRole('button', { name: 'Edit Vehicle' }).tap();
+    await expect(editor(page).getByText('2 Photos Added')).toBeAttached();
+
+    await section(page, 'VEHICLE PHOTO(S)').tap();
+    await addFromGallery(page, photosBody(page), '#a3a');
+    await addFromGallery(page, photosBody(page), '#3aa');
+    await expect(photosBody(page).getByText('4 Photos Added')).toBeVisible();
+
+    // The first upload that arrives is refused; the other one is saved.
+    await request.post('/api/__debug/hold', { data: { method: 'POST', path: `/v3/Cars/${WRX}/images`, status: 500 } });
+    const savePhotos = photosBody(page).getByRole('button', { name: 'Save Changes' });
+    await savePhotos.tap();
+    await expect(page.getByText('Error Saving Changes to Vehicle Photos. Please try again.')).toBeVisible();
+    expect((await serverCar(request, tokens, WRX)).images).toHaveLength(3);
+    await expect(savePhotos).toBeEnabled();
+
+    await savePhotos.tap();
+    await expect(page.getByText('Vehicle Photo Changes Saved!')).toBeVisible();
+    expect((await serverCar(request, tokens, WRX)).images).toHaveLength(4);
+    await expect(savePhotos).toBeDisabled();
+
+    // A second save in the same visit has nothing left to send.
+    await editor(page).getByRole('button', { name: 'Back' }).tap();
+    await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-CAR');
+    await profile.locator('ion-segment-button', { hasText: 'Photos' }).click();
+    await expect(profile.locator('page-car-photos .photo')).toHaveCount(4);
+  });
+});

@@ -1,0 +1,175 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { of } from 'rxjs';
+import { CustomizationInfo } from '../../../models/customization';
+import { FakePhotoViewer } from '../../../platform/photo-viewer/photo-viewer.fake';
+import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.port';
+import { ImageProvider } from '../../../providers/image.provider';
+import { PageTestBed, inertSwiper, settle } from '../../../testing/page-test-kit';
+import { signedInPageTestBed } from '../../../testing/signed-in-page';
+import { AddCarUpgradeModal } from './add-car-upgrade.modal';
+
+inertSwiper();
+
+const OLD_PHOTO = { id: 'I1', url: '/img/intake.jpg' };
+const INTAKE: CustomizationInfo = {
+  id: 'M1', category: 'Intake', name: 'Cold air intake', manufacturer: 'AEM', installerMe: true, installerName: '',
+  installDate: '2021-03-05T00:00:00.000Z', cost: 320, description: '', images: [OLD_PHOTO],
+};
+const PIC1 = 'data:image/png;base64,P1';
+const PIC2 = 'data:image/png;base64,P2';
+
+describe('AddCarUpgradeModal', () => {
+  let kit: PageTestBed;
+  let backend: HttpTestingController;
+  let nextPick = '';
+  const dismissed: unknown[] = [];
+
+  beforeEach(async () => {
+    dismissed.length = 0;
+    ({ backend, ...kit } = await signedInPageTestBed([
+      { provide: ModalController, useValue: { dismiss: async (data: unknown) => dismissed.push(data) } },
+      { provide: ImageProvider, useValue: { showImagePicker: () => of([nextPick]), showCamera: () => of(PIC2) } },
+      { provide: PhotoViewerPort, useClass: FakePhotoViewer },
+    ]));
+  });
+  afterEach(() => backend.verify());
+
+  async function open(props: { edit?: boolean; customization?: CustomizationInfo } = {}) {
+    const fixture = TestBed.createComponent(AddCarUpgradeModal);
+    fixture.componentRef.setInput('carId', 'C1');
+    if (props.edit) fixture.componentRef.setInput('edit', true);
+    if (props.customization) fixture.componentRef.setInput('customization', props.customization);
+    await fixture.whenStable();
+    backend.expectOne('v3/customizations/Categories').flush(['Engine', 'Intake']);
+    await fixture.whenStable();
+    const modal = fixture.componentInstance;
+    const pick = async (picture: string) => {
+      nextPick = picture;
+      modal.gallery();
+      await fixture.whenStable();
+    };
+    return { fixture, modal, pick, el: fixture.nativeElement as HTMLElement };
+  }
+
+  it('adds with only a part name: one POST with the defaults, no photo requests, and hands back true', async () => {
+    const { modal } = await open();
+    modal.customization.controls.name.setValue('Strut bar');
+    const saving = modal.save();
+    await settle();
+    const create = backend.expectOne('v3/Cars/C1/customizations');
+    expect(create.request.method).toBe('POST');
+    expect(create.request.body).toEqual({
+      category: 'Engine', name: 'Strut bar', manufacturer: '', installerName: '', installDate: '', cost: '', description: '', installerMe: false,
+    });
+    create.flush({ id: 'M9' });
+    await saving;
+    await settle();
+    expect(dismissed).toEqual([true]);
+    expect(kit.log).toContain('toast Vehicle Upgrade Saved!');
+  });
+
+  it('runs its stages in order: the update, every removal answered, then the uploads', async () => {
+    const { modal, pick } = await open({ edit: true, customization: INTAKE });
+    expect(modal.customization.getRawValue()).toMatchObject({ category: 'Intake', installDate: '2021-03-05', cost: 320 });
+    modal.deleteImage(OLD_PHOTO.url);
+    await pick(PIC1);
+    const saving = modal.save();
+    await settle();
+    backend.expectNone((r) => r.url.includes('/images'));
+    backend.expectOne({ method: 'PUT', url: 'v3/Cars/C1/customizations/M1' }).flush({ ...INTAKE });
+    await settle();
+    const removal = backend.expectOne({ method: 'DELETE', url: 'v3/Cars/C1/customizations/M1/images/I1' });
+    backend.expectNone({ method: 'POST', url: 'v3/Cars/C1/customizations/M1/images' });
+    removal.flush({});
+    await settle();
+    const upload = backend.expectOne('v3/Cars/C1/customizations/M1/images');
+    expect(upload.request.body).toEqual({ image: PIC1 });
+    upload.flush({});
+    await saving;
+    expect(dismissed).toEqual([true]);
+  });
+
+  it('a photo added and deleted again before saving sends nothing for it; an unchanged edit still sends its update', async () => {
+    const { modal, pick } = await open({ edit: true, customization: INTAKE });
+    await pick(PIC1);
+    modal.deleteImage(PIC1);
+    expect(modal.images()).toEqual([OLD_PHOTO.url]);
+    const saving = modal.save();
+    await settle();
+    backend.expectOne((r) => r.method === 'PUT').flush(INTAKE);
+    await saving;
+    expect(dismissed).toEqual([true]);
+  });
+
+  it('after a failed photo stage the retry goes on with the created upgrade and sends only the missing photo', async () => {
+    const { modal, pick } = await open();
+    modal.customization.controls.name.setValue('Exhaust');
+    await pick(PIC1);
+    await pick(PIC2);
+    let saving = modal.save();
+    await settle();
+    backend.expectOne('v3/Cars/C1/customizations').flush({ id: 'M9' });
+    await settle();
+    const uploads = backend.match('v3/Cars/C1/customizations/M9/images');
+    expect(uploads.map((u) => u.request.body.image)).toEqual([PIC1, PIC2]);
+    uploads[0]!.flush({});
+    uploads[1]!.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+    await saving;
+    await settle();
+    expect(kit.log).toContain('toast Vehicle Upgrade could not be Save. Please try again!');
+    expect(dismissed).toEqual([]);
+    expect(modal.refresh()).toBe(true);
+
+    saving = modal.save();
+    await settle();
+    const update = backend.expectOne('v3/Cars/C1/customizations/M9');
+    expect(update.request.method).toBe('PUT');
+    update.flush({ id: 'M9' });
+    await settle();
+    const retry = backend.expectOne('v3/Cars/C1/customizations/M9/images');
+    expect(retry.request.body).toEqual({ image: PIC2 });
+    retry.flush({});
+    await saving;
+    expect(dismissed).toEqual([true]);
+  });
+
+  it.each([
+    ['back without saving hands back false', false],
+    ['back after a save whose update succeeded hands back true', true],
+  ])('%s', async (_name, saveFirst) => {
+    const { modal, pick } = await open({ edit: true, customization: INTAKE });
+    if (saveFirst) {
+      await pick(PIC1);
+      const saving = modal.save();
+      await settle();
+      backend.expectOne((r) => r.method === 'PUT').flush(INTAKE);
+      await settle();
+      backend.expectOne((r) => r.method === 'POST').flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+      await saving;
+    }
+    await modal.dismiss();
+    expect(dismissed).toEqual([saveFirst]);
+  });
+
+  it('keeps Save disabled while the category or the part name is empty', async () => {
+    const { modal, fixture, el } = await open({ edit: true, customization: { ...INTAKE, category: '' } });
+    const save = () => el.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean };
+    expect(save().disabled).toBe(true);
+    modal.customization.controls.category.setValue('Engine');
+    await fixture.whenStable();
+    expect(save().disabled).toBe(false);
+    modal.customization.controls.name.setValue('');
+    await fixture.whenStable();
+    expect(save().disabled).toBe(true);
+  });
+
+  it('refuses an empty JPEG from the library', async () => {
+    const { modal, pick } = await open();
+    await pick('data:image/jpeg;base64,');
+    expect(modal.images()).toEqual([]);
+    await pick(PIC1);
+    expect(modal.images()).toEqual([PIC1]);
+  });
+});

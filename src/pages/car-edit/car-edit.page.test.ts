@@ -1,0 +1,167 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
+import { of } from 'rxjs';
+import { CarInfo } from '../../models/car';
+import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
+import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
+import { FakePhotoViewer } from '../../platform/photo-viewer/photo-viewer.fake';
+import { PhotoViewerPort } from '../../platform/photo-viewer/photo-viewer.port';
+import { ImageProvider } from '../../providers/image.provider';
+import { PageTestBed, settle } from '../../testing/page-test-kit';
+import { TEST_MEMBER, signedInPageTestBed } from '../../testing/signed-in-page';
+import { CarCreatePage } from '../car-create/car-create.page';
+import { CarPage } from '../car/car.page';
+import { CarEditPage } from './car-edit.page';
+
+const PIC = 'data:image/png;base64,P1';
+const TIP_KEY = `showenEditVehicle-${TEST_MEMBER.id}`;
+
+function car(fields: Partial<CarInfo> = {}): CarInfo {
+  return {
+    id: 'C1', userId: TEST_MEMBER.id, make: 'Subaru', model: 'WRX', year: 2004, color: 'Blue', acceleration: 5.1, state: 'TX',
+    avatar: '/img/a.jpg', images: [{ id: 'PA', url: '/img/a.jpg' }, { id: 'PB', url: '/img/b.jpg' }],
+    customizations: [{ id: 'M1', name: 'Cold air intake' }], sponsors: [], liked: false, likedCount: 0, ...fields,
+  };
+}
+
+describe('CarEditPage', () => {
+  let kit: PageTestBed;
+  let backend: HttpTestingController;
+  const opened: Record<string, unknown>[] = [];
+
+  beforeEach(async () => {
+    opened.length = 0;
+    ({ backend, ...kit } = await signedInPageTestBed([
+      { provide: ImageProvider, useValue: { showImagePicker: () => of([PIC]), showCamera: () => of(PIC) } },
+      { provide: PhotoViewerPort, useClass: FakePhotoViewer },
+      { provide: KeyboardPort, useClass: FakeKeyboard },
+      {
+        provide: ModalController,
+        useValue: {
+          create: async (options: { componentProps: Record<string, unknown> }) => {
+            opened.push(options.componentProps);
+            return { present: async () => undefined, onDidDismiss: async () => ({ data: true }) };
+          },
+        },
+      },
+    ]));
+  });
+  afterEach(() => backend.verify());
+
+  async function open(below: unknown[] = [CarPage], reply: CarInfo = car()) {
+    const fixture = TestBed.createComponent(CarEditPage);
+    fixture.componentRef.setInput('carId', 'C1');
+    kit.nav.views.push(...below.map((component) => ({ component, params: undefined })), { component: CarEditPage, params: { carId: 'C1' } });
+    const page = fixture.componentInstance;
+    const entered = page.ionViewWillEnter();
+    await settle();
+    backend.expectOne('v3/Cars/C1/detail').flush(reply);
+    await entered;
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const saveButtons = () => Array.from(el.querySelectorAll('ion-button')).filter((b) => b.textContent?.trim() === 'Save Changes') as (HTMLElement & { disabled: boolean })[];
+    return { fixture, page, el, saveButtons };
+  }
+
+  it.each([
+    ['opened right after "Add Vehicle": the creation page leaves the stack', [CarPage, CarCreatePage], [CarPage, CarEditPage]],
+    ['opened from the profile: nothing is removed', [CarPage], [CarPage, CarEditPage]],
+  ])('%s', async (_name, below, after) => {
+    await open(below);
+    expect(kit.nav.views.map((v) => v.component)).toEqual(after);
+  });
+
+  it('fills the form, keeps the sections closed and reports no photo change after loading', async () => {
+    const { page, saveButtons } = await open();
+    expect(page.details.getRawValue()).toMatchObject({ make: 'Subaru', year: '2004', color: 'Blue', acceleration: 5.1 });
+    expect(page.car().year).toBe('2004');
+    expect([page.showDetail(), page.showCustomizations(), page.showPhotos()]).toEqual([false, false, false]);
+    expect(saveButtons().map((b) => b.disabled)).toEqual([false, true]);
+  });
+
+  it('shows the first-visit tip until its button is tapped; the help button shows the other one', async () => {
+    await open();
+    await settle();
+    const tip = kit.alerts.created.at(-1)!;
+    expect(tip.options['header']).toBe('Your Vehicle is Almost Complete!');
+    await tip.tap('Ok!');
+    await settle();
+    expect(kit.storage.data.get(TIP_KEY)).toBe(true);
+
+    const count = kit.alerts.created.length;
+    const { page } = await open();
+    await settle();
+    expect(kit.alerts.created.length).toBe(count);
+    await page.tooltip(false);
+    expect(kit.alerts.created.at(-1)!.options['header']).toBe('Editing Vehicles');
+  });
+
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['a 0 - 60 time of 0.5', { acceleration: 0.5 }, true],
+    ['a 0 - 60 time of 4.25', { acceleration: 4.25 }, false],
+    ['an empty make', { make: '' }, true],
+  ])('%s: details Save disabled = %s', async (_name, values, disabled) => {
+    const { page, fixture, saveButtons } = await open();
+    page.details.patchValue(values);
+    await fixture.whenStable();
+    expect(saveButtons()[0]!.disabled).toBe(disabled);
+  });
+
+  it('saves the thirteen details in order, and ignores a details save while a photo save runs', async () => {
+    const { page } = await open();
+    page.gallery();
+    const photos = page.savePhotos();
+    await settle();
+    void page.saveDetails();
+    backend.expectNone({ method: 'PUT', url: 'v3/Cars/C1' });
+    backend.expectOne({ method: 'POST', url: 'v3/Cars/C1/images' }).flush({});
+    await settle();
+    backend.expectOne('v3/Cars/C1/detail').flush(car({ images: [...car().images, { id: 'PN', url: '/img/new.jpg' }] }));
+    await photos;
+
+    const saving = page.saveDetails();
+    const put = backend.expectOne({ method: 'PUT', url: 'v3/Cars/C1' });
+    expect(Object.keys(put.request.body)).toEqual(['make', 'model', 'year', 'buildStatus', 'transmission', 'engineType', 'torque', 'acceleration', 'quarterMile', 'mileage', 'color', 'description', 'saleStatus']);
+    expect(put.request.body).not.toHaveProperty('state');
+    put.flush({});
+    await saving;
+    await settle();
+    expect(kit.log).toContain('toast Vehicle Details Saved!');
+  });
+
+  it('after a photo save the saved photos are the new starting point: a second save sends nothing twice', async () => {
+    const { page, saveButtons, fixture } = await open();
+    page.gallery();
+    await fixture.whenStable();
+    expect(saveButtons()[1]!.disabled).toBe(false);
+    const saving = page.savePhotos();
+    await settle();
+    backend.expectOne({ method: 'POST', url: 'v3/Cars/C1/images' }).flush({});
+    await settle();
+    backend.expectOne('v3/Cars/C1/detail').flush(car({ images: [...car().images, { id: 'PN', url: '/img/new.jpg' }] }));
+    await saving;
+    await fixture.whenStable();
+    expect(page.carPhotos()!.photos).toEqual(['/img/a.jpg', '/img/b.jpg', '/img/new.jpg']);
+    expect(saveButtons()[1]!.disabled).toBe(true);
+  });
+
+  it('deletes an upgrade at once, without a toast, then reloads; adding one reloads too', async () => {
+    const { page } = await open();
+    const toasts = kit.toasts.created.length;
+    const deleting = page.deleteCustomization({ id: 'M1', name: 'Cold air intake' }, document.createElement('button'));
+    backend.expectOne({ method: 'DELETE', url: 'v3/Cars/C1/customizations/M1' }).flush({});
+    await settle();
+    backend.expectOne('v3/Cars/C1/detail').flush(car({ customizations: [] }));
+    await deleting;
+    expect(page.car().customizations).toEqual([]);
+    expect(kit.toasts.created.length).toBe(toasts);
+
+    const adding = page.addCustomization();
+    await settle();
+    expect(opened).toEqual([{ carId: 'C1' }]);
+    backend.expectOne('v3/Cars/C1/detail').flush(car());
+    await adding;
+    expect(page.details.getRawValue().make).toBe('Subaru');
+  });
+});

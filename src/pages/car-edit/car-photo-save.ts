@@ -1,0 +1,73 @@
+import { firstValueFrom } from 'rxjs';
+import { CarId } from '../../models/car';
+import { CarProvider } from '../../providers/car.provider';
+import { loggableError } from '../../providers/http-redaction';
+import { CarPhotoList, SavedPhoto } from './car-photo-list';
+
+/** What the server holds of a vehicle's photos: its records and the featured photo's URL. */
+export interface SavedPhotos {
+  avatar: string | null | undefined;
+  images: SavedPhoto[];
+}
+
+/** One request of a photo save. */
+export type PhotoRequest =
+  | { kind: 'remove'; entry: string; imageId: SavedPhoto['id'] }
+  | { kind: 'add'; entry: string; featured: boolean }
+  | { kind: 'featured'; entry: string; imageId: SavedPhoto['id'] };
+
+/**
+ * The requests that bring the server to the list: a removal per photo taken off (found by its
+ * URL; the last record when several match), an upload per new photo (featured when it is the
+ * starred one), and only when nothing was added or removed, one make-featured call for a starred
+ * saved photo. A save that uploads can make only a new photo featured, through its flag.
+ */
+export function photoRequests(saved: SavedPhotos, list: CarPhotoList): PhotoRequest[] {
+  const requests: PhotoRequest[] = [];
+  for (const entry of list.subtractions) {
+    const record = [...saved.images].reverse().find((image) => image.url === entry);
+    if (record) requests.push({ kind: 'remove', entry, imageId: record.id });
+  }
+  for (const entry of list.additions) requests.push({ kind: 'add', entry, featured: entry === list.favorite });
+  if (!requests.length && list.favorite !== undefined && list.favorite !== saved.avatar) {
+    const record = saved.images.find((image) => image.url === list.favorite);
+    if (record) requests.push({ kind: 'featured', entry: record.url, imageId: record.id });
+  }
+  return requests;
+}
+
+/**
+ * Sends the requests all at once, removals first, and waits for every answer. Each answered
+ * request is settled in `list` and `saved` at once, so a retry after a failure sends only what
+ * did not reach the server. Resolves true when all succeeded.
+ */
+export async function sendPhotoRequests(cars: CarProvider, carId: CarId, saved: SavedPhotos, list: CarPhotoList, requests: PhotoRequest[]): Promise<boolean> {
+  const send = (request: PhotoRequest): Promise<unknown> => {
+    switch (request.kind) {
+      case 'remove':
+        return firstValueFrom(cars.removeImage(carId, request.imageId), { defaultValue: null });
+      case 'add':
+        return firstValueFrom(cars.addImage(carId, request.entry, request.featured), { defaultValue: null });
+      case 'featured':
+        return firstValueFrom(cars.makeFeatured(carId, request.imageId), { defaultValue: null });
+    }
+  };
+  const settle = (request: PhotoRequest): void => {
+    if (request.kind === 'remove') {
+      list.settle({ removed: request.entry });
+      saved.images = saved.images.filter((image) => image.id !== request.imageId);
+    } else {
+      if (request.kind === 'add') list.settle({ added: request.entry });
+      if (request.kind === 'featured' || request.featured) saved.avatar = request.entry;
+    }
+    if (saved.avatar === list.favorite) list.settleFavorite();
+  };
+  const outcomes = await Promise.allSettled(
+    requests.map((request) =>
+      send(request).then(() => settle(request)),
+    ),
+  );
+  const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
+  for (const outcome of failed) console.warn('A photo change was not saved', loggableError((outcome as PromiseRejectedResult).reason));
+  return failed.length === 0;
+}
