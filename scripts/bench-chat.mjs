@@ -111,7 +111,8 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
 
-    // Scrolling up: each time near the top, the next 25 older messages come in above. The harness
+    // Scrolling up: each time near the top, the next 25 older messages come in above (a whole page
+    // is waited for, since it is drawn over a few frames). The harness
     // itself stays light while tracing (plain DOM reads, polled every 100 ms), so the trace shows the app.
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     const started = Date.now();
@@ -124,19 +125,20 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
         if (scroller) scroller.scrollTop = 0;
       });
       await page
-        .waitForFunction((n) => document.querySelectorAll('page-chat gv-chat-bubble').length > n || !!document.querySelector('page-chat .chat-note'), before, { timeout: 15_000, polling: 100 })
+        .waitForFunction((n) => document.querySelectorAll('page-chat gv-chat-bubble').length >= n + 25 || !!document.querySelector('page-chat .chat-note'), before, { timeout: 15_000, polling: 100 })
         .catch(() => undefined);
       await page.waitForTimeout(100);
     }
-    const shown = await bubbles.count();
     const scrolling = longestTask(await browser.stopTracing());
+    // Counted once the trace has stopped: the test tool's own query is no task of the app.
+    const shown = await bubbles.count();
 
     // A live message lands at the bottom of the long list.
     await page.locator('page-chat ion-content').evaluate((el) => el.scrollToBottom(0));
     await page.waitForTimeout(300);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     await post(base, jake, 'Live one: on my way over now');
-    await page.waitForFunction(() => document.querySelector('page-chat gv-chat-bubble:last-of-type')?.textContent?.includes('Live one'), undefined, { timeout: 15_000, polling: 100 });
+    await page.waitForFunction(() => [...document.querySelectorAll('page-chat gv-chat-bubble')].at(-1)?.textContent?.includes('Live one'), undefined, { timeout: 15_000, polling: 100 });
     await page.waitForTimeout(500);
     const landing = longestTask(await browser.stopTracing());
     await context.close();

@@ -146,14 +146,18 @@ describe('ChatPage', () => {
       expect(page.infinite()).toBe(offered);
     });
 
-    it('older pages go on top until one comes back empty', async () => {
-      await openDirect(Array.from({ length: 25 }, () => rec()));
-      const older = rec({ message: 'older' });
+    it('older pages go on top in order until one comes back empty, without redrawing what is shown', async () => {
+      await openDirect(Array.from({ length: 25 }, (_, i) => rec({ message: `m${i + 13}` })));
+      const bubbles = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('gv-chat-bubble')];
+      const shown = bubbles();
       const more = page.loadMoreMessages();
-      backend.expectOne('v3/Chats/user/U2/messages?page=2&pageSize=25').flush(history([older], 2));
-      await tick(50);
+      // A page drawn over several frames still lands whole and in order, in one block of its own.
+      backend.expectOne('v3/Chats/user/U2/messages?page=2&pageSize=25').flush(history(Array.from({ length: 12 }, (_, i) => rec({ message: `m${i + 1}` })), 2));
+      for (let frame = 0; frame < 4; frame++) await tick(50);
       await more;
-      expect(page.messages()[0]!.message).toBe('older');
+      expect(page.messages().map((m) => m.message)).toEqual(Array.from({ length: 37 }, (_, i) => `m${i + 1}`));
+      expect(page.groups().map((g) => g.rows.length)).toEqual([12, 25]);
+      expect(bubbles().slice(12)).toEqual(shown);
       expect(page.infinite()).toBe(true);
       const last = page.loadMoreMessages();
       backend.expectOne('v3/Chats/user/U2/messages?page=3&pageSize=25').flush(history([], 3));
