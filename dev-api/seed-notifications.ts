@@ -1,3 +1,4 @@
+import type { Club } from './seed-clubs.js';
 import type { World } from './seed.js';
 
 /** One notification as the server keeps it for its recipient. */
@@ -22,10 +23,6 @@ export interface SocialWorld {
   notifications: SeedNotification[];
   /** Open crew invitations: `from` asked `to`. */
   crewInvites: { from: string; to: string }[];
-  /** Open club invitations: `by` invited `userId` into `clubId`. */
-  clubInvites: { clubId: string; userId: string; by: string }[];
-  /** Open requests of `userId` to join `clubId`. */
-  joinRequests: { clubId: string; userId: string }[];
   nextId: number;
 }
 
@@ -52,13 +49,14 @@ export function notice(n: number, recipientId: string, fields: NoticeFields, dat
 }
 
 /**
- * The notifications of the seeded world, with the open invitations they stand for: Maya has a
- * crew invitation, a club join request and a few activity notices; Priya has a club invitation and
- * the sponsor invitation of the business world.
+ * The notifications of the seeded world, for the open invitations it holds: Maya has a crew
+ * invitation, Luis's invitation into his private club and a few activity notices; Luis has Erin's
+ * request to join that club; Priya has the sponsor invitation of the business world.
  */
 export function seedSocial(world: World): SocialWorld {
   const [maya, jake, priya, luis, erin] = world.users as [World['users'][number], World['users'][number], World['users'][number], World['users'][number], World['users'][number]];
-  const club = world.clubs[0]!;
+  // The private club of the seeded clubs, with its open invitation and join request.
+  const club = (world.clubs as Club[]).find((c) => c.invites.length && c.requests.length)!;
   const carOf = (userId: string) => world.cars.find((c) => c.userId === userId)!;
   const photo = (userId: string) => carOf(userId).photos[0]!.thumbnail;
   const business = world.businesses[0]!;
@@ -66,19 +64,17 @@ export function seedSocial(world: World): SocialWorld {
   const note = (recipientId: string, fields: NoticeFields, ago: number) => notice(++n, recipientId, fields, minutesAgo(ago));
   const notifications = [
     note(maya.id, { type: 'crewInvite', entityType: 'user', entityId: maya.id, senderId: priya.id, senderImage: priya.avatarThumbnail, body: `${priya.displayName} invited you to join their crew.` }, 12),
-    note(maya.id, { type: 'clubJoinRequest', entityType: 'club', entityId: club.id, entityImage: club.avatar, senderId: luis.id, senderImage: luis.avatarThumbnail, body: `${luis.displayName} asked to join ${club.name}.` }, 45),
+    note(maya.id, { type: 'clubInvite', entityType: 'club', entityId: club.id, entityImage: club.avatar, senderId: luis.id, senderImage: luis.avatarThumbnail, body: `${luis.displayName} invited you to join ${club.name}.` }, 45),
     note(maya.id, { type: 'follow', entityType: 'user', entityId: maya.id, senderId: erin.id, senderImage: erin.avatarThumbnail, body: `${erin.displayName} started following you.` }, 90),
     note(maya.id, { type: 'like', entityType: 'car', entityId: carOf(maya.id).id, entityImage: photo(maya.id), senderId: jake.id, senderImage: jake.avatarThumbnail, targetId: maya.id, targetImage: maya.avatarThumbnail, body: `${jake.displayName} liked your ${carOf(maya.id).make} ${carOf(maya.id).model}.` }, 180),
     note(maya.id, { type: 'checkedIn', entityType: 'car', entityId: carOf(jake.id).id, entityImage: photo(jake.id), senderId: jake.id, senderImage: jake.avatarThumbnail, body: `${jake.displayName} checked in with the ${carOf(jake.id).model}.` }, 300),
     note(maya.id, { type: 'carAdd', entityType: 'car', entityId: carOf(priya.id).id, entityImage: photo(priya.id), senderId: priya.id, senderImage: priya.avatarThumbnail, body: `${priya.displayName} added a ${carOf(priya.id).make} ${carOf(priya.id).model} to their garage.` }, 1440),
-    note(priya.id, { type: 'clubInvite', entityType: 'club', entityId: club.id, entityImage: club.avatar, senderId: maya.id, senderImage: maya.avatarThumbnail, body: `${maya.displayName} invited you to join ${club.name}.` }, 30),
+    note(luis.id, { type: 'clubJoinRequest', entityType: 'club', entityId: club.id, entityImage: club.avatar, senderId: erin.id, senderImage: erin.avatarThumbnail, body: `${erin.displayName} asked to join ${club.name}.` }, 30),
     note(priya.id, { type: 'sponsorInvite', entityType: 'car', entityId: carOf(priya.id).id, entityImage: photo(priya.id), senderId: business.ownerId, senderEntityId: business.id, senderEntityImage: business.avatar, body: `${business.name} wants to sponsor your ${carOf(priya.id).model}.` }, 2880),
   ];
   return {
     notifications,
     crewInvites: [{ from: priya.id, to: maya.id }],
-    clubInvites: [{ clubId: club.id, userId: priya.id, by: maya.id }],
-    joinRequests: [{ clubId: club.id, userId: luis.id }],
     nextId: n,
   };
 }

@@ -2,7 +2,10 @@ import crypto from 'node:crypto';
 import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
 import { addCarDetails } from './seed-cars.js';
 import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
+import { seedActivities } from './seed-activities.js';
+import { seedClubs } from './seed-clubs.js';
 import { seedSaleItems } from './seed-sale-items.js';
+import { SeedWantedListing, seedWantedListings } from './seed-wanted-listings.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -150,6 +153,7 @@ export interface World {
   events: SeedEvent[];
   businesses: SeedBusiness[];
   saleItems: SeedSaleItem[];
+  wantedListings: SeedWantedListing[];
   business: BusinessWorld;
   checkIns: SeedCheckIn[];
   /** Free room for route modules that keep their own records (tokens, reset codes, chats ...). */
@@ -247,9 +251,11 @@ export function seedWorld(): World {
       businessTypeId: 1, sponsoredCars: [cars[0]!.id],
     },
   ];
+  seedClubs(clubs, users.map((u) => u.id));
+  seedActivities(clubs, users.map((u) => u.id));
   const saleItems = seedSaleItems(users, cars);
   meetups.push(...feedMeetups(users.map((u) => u.id)));
   events.push(...feedEvents());
   const business = seedBusinessWorld(businesses, cars, users);
-  return { users, cars, clubs, meetups, events, businesses, saleItems, business, checkIns: seedCheckIns(users, cars), extra: {} };
+  return { users, cars, clubs, meetups, events, businesses, saleItems, wantedListings: seedWantedListings(users), business, checkIns: seedCheckIns(users, cars), extra: {} };
 }

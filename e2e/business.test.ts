@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { choosePicture } from './support/pictures';
+import { apiSignIn, resetWorld, seedStoredSession } from './support/session';
 
 // Maya's own WRX in the stand-in world (dev-api/seed.ts).
 const WRX_ID = 'c0a80001-0000-4000-8000-000000000101';
@@ -25,23 +26,6 @@ async function openMenuAndTap(page: Page, label: string) {
   await expect(menu(page)).toHaveClass(/show-menu/);
   await menu(page).getByText(label, { exact: true }).click();
   await expect(menu(page)).not.toHaveClass(/show-menu/);
-}
-
-/** A picture as the file chooser hands it over: a small PNG drawn in the page. */
-async function choosePicture(page: Page, button: ReturnType<Page['getByRole']>, color: string) {
-  const png = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 320, 200);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  }, color);
-  await button.tap();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Your image library' }).tap();
-  await (await chooser).setFiles({ name: 'picture.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
 }
 
 test.describe('business profiles', () => {

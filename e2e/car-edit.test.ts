@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { pictureFile } from './support/pictures';
 import { Tokens, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
 
@@ -11,7 +12,7 @@ interface ServerCar {
   color: string | null;
   acceleration: unknown;
   images: { id: string; url: string }[];
-  customizations: { name: string; manufacturer: string; images: { url: string }[] }[];
+  customizations: { name: string; manufacturer: string; installDate: string; images: { url: string }[] }[];
 }
 
 async function serverCar(request: APIRequestContext, tokens: Tokens, id: string): Promise<ServerCar> {
@@ -19,22 +20,8 @@ async function serverCar(request: APIRequestContext, tokens: Tokens, id: string)
   return (await res.json()) as ServerCar;
 }
 
-/** A small picture made in the browser, as the file chooser would hand it over. */
-async function picture(page: Page, color: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 240;
-    canvas.height = 160;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 240, 160);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, color);
-  return Buffer.from(data, 'base64');
-}
-
 async function addFromGallery(page: Page, scope: ReturnType<Page['locator']>, color: string): Promise<void> {
-  const file = await picture(page, color);
+  const file = await pictureFile(page, color);
   const chooser = page.waitForEvent('filechooser');
   await scope.getByRole('button', { name: 'Choose from Gallery' }).tap();
   await (await chooser).setFiles({ name: `${color.slice(1)}.png`, mimeType: 'image/png', buffer: file });
@@ -93,6 +80,15 @@ test.describe('vehicle creation and editing', () => {
     await expect(modal.getByText('Add New Vehicle Upgrade')).toBeVisible();
     await modal.getByLabel('Part Name').fill('Cold air intake');
     await modal.getByLabel('Manufacturer').fill('AEM');
+    // The 15th of the month the date picker opens on.
+    const today = new Date();
+    const [month, year] = [today.getMonth() + 1, today.getFullYear()];
+    await modal.getByLabel('Date of Installation').tap();
+    const picker = page.locator('ion-modal.install-date ion-datetime');
+    await picker.locator(`.calendar-day[data-month="${month}"][data-day="15"]`).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    const shortMonth = today.toLocaleString('en-US', { month: 'short' });
+    await expect(modal.getByLabel('Date of Installation')).toHaveValue(`${shortMonth}/15/${year}`);
     await addFromGallery(page, modal, '#2a2');
     await modal.getByRole('button', { name: 'Save', exact: true }).tap();
     await expect(page.getByText('Vehicle Upgrade Saved!')).toBeVisible();
@@ -122,7 +118,7 @@ test.describe('vehicle creation and editing', () => {
     expect(saved.images).toHaveLength(3);
     expect(saved.avatar).toBe(saved.images[2]!.url);
     expect(saved).toMatchObject({ color: 'Championship White' });
-    expect(saved.customizations).toMatchObject([{ name: 'Cold air intake', manufacturer: 'AEM' }]);
+    expect(saved.customizations).toMatchObject([{ name: 'Cold air intake', manufacturer: 'AEM', installDate: `${year}-${String(month).padStart(2, '0')}-15` }]);
     expect(saved.customizations[0]!.images).toHaveLength(1);
 
     await page.goto(`/car/${civic.id}`);
@@ -133,6 +129,7 @@ test.describe('vehicle creation and editing', () => {
     await profile.locator('ion-segment-button', { hasText: 'Upgrades' }).click();
     await profile.getByRole('button', { name: 'Cold air intake' }).click();
     await expect(profile.getByText('AEM')).toBeVisible();
+    await expect(profile.getByText(`${month}/15/${year}`)).toBeVisible();
     await expect(profile.getByRole('button', { name: 'Show photo' })).toHaveCount(1);
     await profile.locator('ion-segment-button', { hasText: 'Photos' }).click();
     await expect(profile.locator('page-car-photos .photo')).toHaveCount(3);

@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { MAYA, Tokens, apiSignIn, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 import { shownPageName, shownParams } from './support/shown-page';
+import { pictureFile } from './support/pictures';
 
 const ACCESSPORT = 'part0000-0000-4000-8000-000000000601';
 const WHEELS = 'part0000-0000-4000-8000-000000000602';
@@ -32,22 +33,8 @@ async function serverItems(request: APIRequestContext, tokens: Tokens): Promise<
   return ((await res.json()) as { saleItems: ServerItem[] }).saleItems;
 }
 
-/** A small picture made in the browser, as the file chooser would hand it over. */
-async function picture(page: Page, color: string): Promise<Buffer> {
-  const data = await page.evaluate((fill) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 200;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = fill;
-    ctx.fillRect(0, 0, 320, 200);
-    return canvas.toDataURL('image/png').split(',')[1];
-  }, color);
-  return Buffer.from(data, 'base64');
-}
-
 async function addFromGallery(page: Page, color: string): Promise<void> {
-  const file = await picture(page, color);
+  const file = await pictureFile(page, color);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from Gallery' }).tap();
   await (await chooser).setFiles({ name: `${color}.png`, mimeType: 'image/png', buffer: file });
@@ -163,6 +150,29 @@ test.describe('items for sale', () => {
     const item = (await serverItems(request, tokens)).find((i) => i.id === ACCESSPORT)!;
     expect(item.cost).toBe(425);
     expect(item.images.at(-1)!.url).toMatch(/^data:image\/png;base64,/);
+  });
+
+  test('finds an item in the Marketplace with its category filter and opens it', async ({ page, request }) => {
+    await signIn(page, request, { ...JAKE, password: MAYA.password });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu#gv-app-menu').getByText('Marketplace', { exact: true }).click();
+    const forSale = page.locator('page-marketplace').getByRole('tabpanel', { name: 'For Sale' });
+    await expect(forSale.getByRole('button', { name: '20" Fuel wheels with 35s' })).toBeVisible();
+    await expect(forSale.getByRole('button', { name: 'Add a part for sale' })).toHaveCount(0);
+
+    await forSale.locator('gv-list-filter ion-select').tap();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Electronics' }).tap();
+    await page.locator('ion-alert').getByRole('button', { name: 'Filter' }).tap();
+    await expect(forSale.getByRole('button', { name: '20" Fuel wheels with 35s' })).toHaveCount(0);
+    await forSale.getByRole('button', { name: 'Cobb Accessport V3 (Subaru)' }).tap();
+
+    const detail = page.locator('page-part-detail');
+    await expect(detail.getByText('$450.00')).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Contact Seller' })).toBeVisible();
+    await detail.getByRole('button', { name: 'Back' }).first().tap();
+    await expect.poll(() => shownPageName(page)).toBe('MarketplacePage');
+    await expect(forSale.getByRole('button', { name: 'Cobb Accessport V3 (Subaru)' })).toBeVisible();
   });
 
   test('a visitor opens an item from a link and contacts the seller in a chat', async ({ page, request }) => {

@@ -1,6 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { Club } from '../seed-clubs.js';
 import { SeedUser } from '../seed.js';
 import { NoticeFields, SeedNotification, SocialWorld, notice, seedSocial } from '../seed-notifications.js';
 
@@ -20,9 +21,9 @@ function paging(req: Request): { page: number; pageSize: number } {
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
 /**
- * The member's notifications, crew (list, invitations, answers, removal) and the answers to club
- * invitations and join requests. Every answer is the signed-in member's own: an invitation is
- * answered by the one invited, a join request by the club's owner.
+ * The member's notifications and crew (list, invitations, answers, removal). Every answer is the
+ * signed-in member's own: an invitation is answered by the one invited. Club invitations and join
+ * requests are answered through the club routes; their notices show while the club still holds them.
  */
 export function register(router: Router, db: Db): void {
   const auth = requireUser(db);
@@ -38,9 +39,20 @@ export function register(router: Router, db: Db): void {
   const dropNotice = (recipientId: string, type: string, match: (n: SeedNotification) => boolean) => {
     sw().notifications = sw().notifications.filter((n) => !(n.recipientId === recipientId && n.type === type && match(n)));
   };
-  /** A sponsor invitation's notice shows while the business world still holds the invitation. */
-  const stillOpen = (n: SeedNotification) =>
-    n.type !== 'sponsorInvite' || db.world.business.invites.some((i) => i.businessId === n.senderEntityId && i.carId === n.entityId);
+  /** An invitation's notice shows while the business or club world still holds the invitation. */
+  const stillOpen = (n: SeedNotification) => {
+    const club = () => db.world.clubs.find((c) => c.id === n.entityId) as Club | undefined;
+    switch (n.type) {
+      case 'sponsorInvite':
+        return db.world.business.invites.some((i) => i.businessId === n.senderEntityId && i.carId === n.entityId);
+      case 'clubInvite':
+        return !!club()?.invites.some((i) => i.userId === n.recipientId && i.senderId === n.senderId);
+      case 'clubJoinRequest':
+        return !!club()?.requests.includes(n.senderId);
+      default:
+        return true;
+    }
+  };
 
   router.get('/v3/Notifications', auth, (req, res) => {
     const { page, pageSize } = paging(req);
@@ -111,59 +123,6 @@ export function register(router: Router, db: Db): void {
     self.crew = self.crew.filter((id) => id !== other.id);
     other.crew = other.crew.filter((id) => id !== self.id);
     res.json({ removed: true });
-  });
-
-  // Clubs: the path names the club and the member who sent the invitation or asked to join.
-  const club = (req: Request, res: Response) => {
-    const found = db.world.clubs.find((c) => c.id === String(req.params['clubId']));
-    if (!found) res.status(404).json({ message: 'Club not found' });
-    return found;
-  };
-  const clubInvite = (req: Request, res: Response) => {
-    const c = club(req, res);
-    if (!c) return undefined;
-    const by = String(req.params['userId']);
-    const invite = sw().clubInvites.find((i) => i.clubId === c.id && same(i.by, by) && i.userId === signedInId(res));
-    if (!invite) return void res.status(404).json({ message: 'There is no open invitation to this club.' });
-    sw().clubInvites = sw().clubInvites.filter((i) => i !== invite);
-    dropNotice(signedInId(res), 'clubInvite', (n) => n.entityId === c.id);
-    return c;
-  };
-  router.put('/v3/Clubs/:clubId/members/:userId/invite', auth, (req, res) => {
-    const c = clubInvite(req, res);
-    if (!c) return;
-    const self = me(res);
-    if (!c.members.includes(self.id)) c.members.push(self.id);
-    notify(c.ownerId, { type: 'clubInviteAccepted', entityType: 'club', entityId: c.id, entityImage: c.avatar, senderId: self.id, senderImage: self.avatarThumbnail, body: `${self.displayName} joined ${c.name}.` });
-    res.json({ joined: true });
-  });
-  router.delete('/v3/Clubs/:clubId/members/:userId/invite', auth, (req, res) => {
-    if (!clubInvite(req, res)) return;
-    res.json({ declined: true });
-  });
-
-  const joinRequest = (req: Request, res: Response) => {
-    const c = club(req, res);
-    if (!c) return undefined;
-    if (c.ownerId !== signedInId(res)) return void res.status(403).json({ message: 'Only the club owner answers join requests.' });
-    const requester = String(req.params['userId']);
-    const request = sw().joinRequests.find((r) => r.clubId === c.id && same(r.userId, requester));
-    if (!request) return void res.status(404).json({ message: 'There is no open request from this member.' });
-    sw().joinRequests = sw().joinRequests.filter((r) => r !== request);
-    dropNotice(signedInId(res), 'clubJoinRequest', (n) => n.entityId === c.id && same(n.senderId, requester));
-    return { c, requester: request.userId };
-  };
-  router.put('/v3/Clubs/:clubId/members/:userId/request', auth, (req, res) => {
-    const found = joinRequest(req, res);
-    if (!found) return;
-    const { c, requester } = found;
-    if (!c.members.includes(requester)) c.members.push(requester);
-    notify(requester, { type: 'clubJoinRequestAccepted', entityType: 'club', entityId: requester, targetId: c.id, targetImage: c.avatar, body: `You are now a member of ${c.name}.` });
-    res.json({ approved: true });
-  });
-  router.delete('/v3/Clubs/:clubId/members/:userId/request', auth, (req, res) => {
-    if (!joinRequest(req, res)) return;
-    res.json({ denied: true });
   });
 
   // Test helpers: a notification as a real server would store it before pushing it, and extra

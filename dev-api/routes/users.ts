@@ -1,7 +1,9 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { clubInfo } from './clubs.js';
 import { businessRecord } from './businesses.js';
+import { newestFirst, wantedPage } from './wanted-listings.js';
 import { SeedCar, SeedUser } from '../seed.js';
 
 // An empty address makes the app show its own default avatar.
@@ -180,7 +182,7 @@ export function register(router: Router, db: Db): void {
     res.json(
       db.world.clubs
         .filter((c) => c.members.includes(user.id))
-        .map((c) => ({ id: c.id, name: c.name, description: c.description, avatar: c.avatar, ownerId: c.ownerId, memberCount: c.members.length, city: c.city, state: c.state })),
+        .map((c) => clubInfo(c)),
     );
   });
 
@@ -243,8 +245,6 @@ export function register(router: Router, db: Db): void {
   router.get('/v3/Users/:id/wantedListings', auth, (req, res) => {
     const user = load(req, res);
     if (!user) return;
-    const { page, pageSize } = paging(req);
-    const all = ((db.world as unknown as { wantedListings?: { userId: string }[] }).wantedListings ?? []).filter((w) => w.userId === user.id);
-    res.json({ page, pageSize, wantedListings: pageOf(all, page, pageSize) });
+    res.json(wantedPage(db.world, req, newestFirst(db.world.wantedListings.filter((w) => w.userId === user.id))));
   });
 }

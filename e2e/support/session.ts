@@ -87,8 +87,13 @@ export async function refreshCount(request: APIRequestContext): Promise<number> 
 }
 
 /** Leaves a signed-in session (and any further stored keys) on the phone, then starts the app. */
-export async function startSignedIn(page: Page, request: APIRequestContext, extra: (userId: string) => Record<string, unknown> = () => ({})) {
-  const tokens = await apiSignIn(request);
+export async function startSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  extra: (userId: string) => Record<string, unknown> = () => ({}),
+  email = MAYA.email,
+) {
+  const tokens = await apiSignIn(request, email);
   const me = await request.get(`/api/v3/Users/${tokens.user_id}`, { headers: { authorization: `${tokens.token_type} ${tokens.access_token}` } });
   await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown> });
   // The home screen's tips and prompt are answered, so they do not cover what the test looks at.

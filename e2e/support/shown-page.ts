@@ -12,6 +12,8 @@ const TAG_EXCEPTIONS: Record<string, string> = {
   'page-business-create-offer': 'CreateOfferPage',
   'page-business-details': 'BusinessDetailPage',
   'page-wanting-listing-edit': 'WantedListingEditPage',
+  'page-activity-attendees': 'AttendeesListPage',
+  'page-business-wanted-list': 'WantedListPage',
 };
 
 /** "page-check-in" -> "CheckInPage": screens carry the selector "page-<name>" of their class. */

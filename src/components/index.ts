@@ -9,6 +9,7 @@ import { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 import { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
 import { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
 import { ItemSlidingComponent } from './item-sliding/item-sliding.component';
+import { ListFilterComponent } from './list-filter/list-filter.component';
 import { PhotoSliderComponent } from './photo-slider/photo-slider.component';
 import { SubHeaderComponent } from './sub-header/sub-header.component';
 
@@ -22,8 +23,11 @@ export { GvSearchLoaderComponent, SEARCH_FAILED_TEXT, SEARCH_INIT_TEXT, noResult
 export { GvPageSpinnerComponent } from './gv-spinner/gv-page-spinner.component';
 export { GvSpinnerComponent } from './gv-spinner/gv-spinner.component';
 export { GvTagInputComponent } from './gv-tag-input/gv-tag-input.component';
+export { MemberRowComponent, sinceText, type ClosableRow, type MemberRowData } from './member-row/member-row.component';
 export { ItemSlidingComponent, type DeleteOptions, type ItemSlidingEvent } from './item-sliding/item-sliding.component';
+export { ListFilterComponent, type ListFilter } from './list-filter/list-filter.component';
 export { PhotoSliderComponent, type SliderImage } from './photo-slider/photo-slider.component';
+export { PicturePairComponent } from './picture-pair/picture-pair.component';
 export { SubHeaderComponent } from './sub-header/sub-header.component';
 export { TopTabsComponent, HostedPageDirective, type TopTab } from './top-tabs/top-tabs.component';
 export { UserSearchModal, type UserSearchRequest } from './user-search/user-search.modal';
@@ -34,6 +38,7 @@ export const ComponentsModule = [
   SubHeaderComponent,
   FlatTireComponent,
   ItemSlidingComponent,
+  ListFilterComponent,
   GvAvatarComponent,
   PhotoSliderComponent,
   GvItemComponent,

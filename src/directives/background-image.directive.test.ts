@@ -11,7 +11,8 @@ class FakeImage {
   }
 }
 
-const settle = (ms = 10) => new Promise((r) => setTimeout(r, ms));
+// The clock is faked, so the timings below hold on a busy machine too.
+const settle = (ms = 10) => vi.advanceTimersByTimeAsync(ms);
 
 @Component({
   template: `<div gvBackgroundImage [src]="src()" [default]="fallback()"></div>`,
@@ -37,8 +38,14 @@ describe('BackgroundImageDirective', () => {
     return { fixture, el, setSrc };
   }
 
-  beforeEach(() => vi.stubGlobal('Image', FakeImage));
-  afterEach(() => vi.unstubAllGlobals());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Image', FakeImage);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
   it.each([
     ['a picture that loads', 'assets/me.png', null, 'assets/me.png'],

@@ -1,5 +1,6 @@
 import { Type } from '@angular/core';
 import { PageName } from '../app/page-registry';
+import { LeaderboardItem } from './meetup';
 import { SearchItem } from './search';
 
 /** The kinds of connection list. */
@@ -35,23 +36,8 @@ export interface FavoriteRow {
   [field: string]: unknown;
 }
 
-/** A vehicle row of a meet's leaderboard. */
-export interface LeaderboardRow {
-  id: string;
-  userId: string;
-  year?: number | string;
-  make?: string;
-  model?: string;
-  avatar?: string;
-  /** Miles from the centre of the meet. */
-  distance?: number;
-  trophies: number;
-  trophyStatus: boolean;
-  checkInStatus?: string;
-  /** The row's status bubble is open. */
-  commentOpen?: boolean;
-  [field: string]: unknown;
-}
+/** A vehicle row of a meet's leaderboard, with its status bubble open or closed. */
+export type LeaderboardRow = LeaderboardItem & { commentOpen?: boolean };
 
 export type ConnectionListRow = ConnectionRow & FavoriteRow & LeaderboardRow;
 

@@ -16,4 +16,6 @@ export * from './user';
 export * from './value-functions';
 export * from './feed';
 export * from './sweepstake';
+export * from './club';
+export * from './club-activity';
 export * from './trending';

@@ -13,6 +13,7 @@ import { googleSignInProviders } from './google-sign-in/google-sign-in.providers
 import { keyboardProviders } from './keyboard/keyboard.providers';
 import { launchNavigatorProviders } from './launch-navigator/launch-navigator.providers';
 import { photoViewerProviders } from './photo-viewer/photo-viewer.providers';
+import { mapsProviders } from './maps/maps.providers';
 import { placesProviders } from './places/places.providers';
 import { pushProviders } from './push/push.providers';
 import { secureStorageProviders } from './secure-storage/secure-storage.providers';
@@ -43,6 +44,7 @@ export const platformProviders: Provider[] = [
   ...googleSignInProviders,
   ...appInfoProviders,
   ...placesProviders,
+  ...mapsProviders,
   ...launchNavigatorProviders,
   ...vibrationProviders,
   ...chatSocketProviders,

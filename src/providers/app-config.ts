@@ -37,6 +37,12 @@ export class AppConfig {
   get facebookConfig(): AppSettings['facebookConfig'] {
     return this.settings.facebookConfig;
   }
+  get staticMapsUrl(): string {
+    return this.settings.staticMapsUrl;
+  }
+  get staticMapMarkerUrl(): string {
+    return this.settings.staticMapMarkerUrl;
+  }
   get geocodingUrl(): string {
     return this.settings.geocodingUrl;
   }

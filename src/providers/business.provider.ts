@@ -15,38 +15,11 @@ import {
   SponsorRequest,
 } from '../models/business';
 import { SponsorType } from '../models/enums';
+import { HttpHelper } from './http-helper';
 import { generateURIQuery } from './http.provider';
 import { segment } from './path-segment';
 
 type Id = BusinessId;
-
-/**
- * Puts one base path in front of every path and hands the request to the shared HTTP client, so
- * the interceptor completes it like any other. The paths bring their own "/" or "?": the base is
- * joined by plain concatenation (creating a business posts to the base itself).
- */
-class HttpHelper {
-  constructor(
-    private readonly Http: HttpClient,
-    private readonly BaseHhref = '',
-  ) {}
-
-  Get<T>(path: string): Observable<T> {
-    return this.Http.get<T>(this.BaseHhref + path);
-  }
-
-  Post<T>(path: string, body: unknown): Observable<T> {
-    return this.Http.post<T>(this.BaseHhref + path, body);
-  }
-
-  Put<T>(path: string, body: unknown): Observable<T> {
-    return this.Http.put<T>(this.BaseHhref + path, body);
-  }
-
-  Delete<T>(path: string): Observable<T> {
-    return this.Http.delete<T>(this.BaseHhref + path);
-  }
-}
 
 /**
  * REST client of businesses: profiles, types, pictures, sponsorships of vehicles and offers.

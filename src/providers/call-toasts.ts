@@ -6,6 +6,8 @@ export interface CallToastTexts {
   loading: string;
   success: string;
   error: string;
+  /** How long the info toast may stay (ms); by default it stays until the call ends. */
+  loadingDuration?: number;
 }
 
 export type CallOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
@@ -16,7 +18,7 @@ export type CallOutcome<T> = { ok: true; value: T } | { ok: false; error: unknow
  * told by the error toast; the returned promise never rejects.
  */
 export async function withCallToasts<T>(utility: UtilityProvider, texts: CallToastTexts, work: () => Promise<T>): Promise<CallOutcome<T>> {
-  const loading = utility.toast.info(texts.loading);
+  const loading = texts.loadingDuration ? utility.toast.info(texts.loading, { duration: texts.loadingDuration }) : utility.toast.info(texts.loading);
   try {
     const value = await work();
     void utility.toast.dismiss(loading);

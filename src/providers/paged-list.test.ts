@@ -23,8 +23,8 @@ describe('PagedList', () => {
     const fetch = vi.fn((page: number) => of(rows(page * 100, page === 1 ? 25 : 3)));
     const list = new PagedList(fetch);
     await list.refresh();
-    list.remove(list.rows()[4]!);
-    list.remove(list.rows()[0]!);
+    const [first, , , , fifth] = list.rows();
+    list.remove((r) => r === fifth || r === first);
     expect(list.rows()).toHaveLength(23);
     expect(list.mayHaveMore).toBe(true);
     await list.loadMore(control());
@@ -32,9 +32,44 @@ describe('PagedList', () => {
     expect(list.rows()).toHaveLength(26);
     expect(list.mayHaveMore).toBe(false);
     await list.refresh();
-    list.remove(list.rows()[0]!);
+    const [head] = list.rows();
+    list.remove((r) => r === head);
     await list.refresh();
     expect(list.mayHaveMore).toBe(true);
+  });
+
+  it.each([
+    ['25 rows then an empty page', [25, 0], 2, 25],
+    ['25, 25, 3 rows then an empty page', [25, 25, 3, 0], 4, 53],
+    ['24 rows then an empty page', [24, 0], 2, 24],
+    ['no rows at all', [0], 1, 0],
+  ])('a list that ends on an empty page, after %s, asks until that page', async (_name, sizes, asked, shown) => {
+    const fetch = vi.fn((page: number) => of(rows(page * 100, sizes[page - 1] ?? 0)));
+    const list = new PagedList(fetch, 25, 'emptyPage');
+    await list.refresh();
+    for (let i = 0; i < 5; i++) await list.loadMore(control());
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
+    expect(list.rows()).toHaveLength(shown);
+  });
+
+  it('a list that ends on an empty page goes on after a failed page with the page after it', async () => {
+    const failing = new Set([2]);
+    const fetch = vi.fn((page: number) => (failing.has(page) ? throwError(() => new Error('offline')) : of(rows(page * 100, page < 4 ? 25 : 0))));
+    const list = new PagedList(fetch, 25, 'emptyPage');
+    await list.refresh();
+    expect((await list.loadMore()).kind).toBe('failed');
+    expect(list.mayHaveMore).toBe(true);
+    await list.loadMore();
+    await list.loadMore();
+    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3, 4]);
+    expect(list.mayHaveMore).toBe(false);
+  });
+
+  it('takes out the matching rows, wherever they stand', async () => {
+    const list = new PagedList(() => of(rows(0, 3)));
+    await list.refresh();
+    list.remove((row) => row.id === 'r1');
+    expect(list.rows().map((r) => r.id)).toEqual(['r0', 'r2']);
   });
 
   it('drops a page-2 reply that arrives after a refresh', async () => {
@@ -96,5 +131,32 @@ describe('PagedList', () => {
     reply.error(new Error('offline'));
     await reloading;
     expect(list.loading()).toBe(false);
+  });
+
+  describe('ending with an empty page, asking a failed page again', () => {
+    it('asks again after a short page and stops at the first empty one', async () => {
+      const sizes = [3, 2, 0];
+      const fetch = vi.fn((page: number) => of(rows(page * 100, sizes[page - 1] ?? 0)));
+      const list = new PagedList(fetch, 25, 'emptyPage', 'askAgain');
+      await list.refresh();
+      for (let i = 0; i < 5; i++) await list.loadMore(control());
+      expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
+      expect(list.rows()).toHaveLength(5);
+      expect(list.mayHaveMore).toBe(false);
+    });
+
+    it('asks for a failed page again on the next scroll instead of skipping it', async () => {
+      let fail = false;
+      const fetch = vi.fn((page: number) => (fail ? throwError(() => new Error('offline')) : of(rows(page * 100, 2))));
+      const list = new PagedList(fetch, 25, 'emptyPage', 'askAgain');
+      await list.refresh();
+      fail = true;
+      expect((await list.loadMore(control())).kind).toBe('failed');
+      expect(list.rows()).toHaveLength(2);
+      fail = false;
+      expect((await list.loadMore(control())).kind).toBe('loaded');
+      expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
+      expect(list.rows().map((r) => r.id)).toEqual(['r100', 'r101', 'r200', 'r201']);
+    });
   });
 });

@@ -15,6 +15,18 @@ export function controlOf(event: Event): LoadControl {
   return event.target as unknown as LoadControl;
 }
 
+/**
+ * When a list is known to be complete: after a page that came back short (the default), or only
+ * after one that came back empty, for servers whose pages may come back short before the end.
+ */
+export type PagingEnd = 'shortPage' | 'emptyPage';
+
+/**
+ * What the next scroll asks for after a page failed, on a list that ends on an empty page: the
+ * page after it (the default), or the failed page again, so that no page is left out.
+ */
+export type FailedPage = 'skip' | 'askAgain';
+
 /** Fetches one page, counted from 1. */
 export type PageFetch<T> = (page: number, pageSize: number) => Observable<readonly T[]>;
 
@@ -40,16 +52,24 @@ export class PagedList<T> {
   page = 1;
 
   private current?: { subscription: Subscription; finish: (result: PageLoadResult<T>) => void };
+  /** Rows of the last page that arrived; null before any. */
+  private lastPageCount: number | null = null;
   /** Rows taken out since page 1 was loaded: they still count as loaded for the paging. */
   private removed = 0;
 
   constructor(
     private readonly fetch: PageFetch<T>,
     readonly pageSize = DEFAULT_PAGE_SIZE,
+    readonly end: PagingEnd = 'shortPage',
+    readonly failedPage: FailedPage = 'skip',
   ) {}
 
-  /** Every page asked for so far came back full, so another one may exist. */
+  /**
+   * Another page may exist: every page so far came back full, or, for lists that end on an empty
+   * page, the last page that arrived held rows (after a failed page, see `failedPage`).
+   */
   get mayHaveMore(): boolean {
+    if (this.end === 'emptyPage') return this.lastPageCount !== 0;
     return this.rows().length + this.removed === this.page * this.pageSize;
   }
 
@@ -100,12 +120,13 @@ export class PagedList<T> {
   }
 
   /**
-   * Takes a row out (removed, answered) without a reload. The next page is still offered: the
-   * row was loaded, so a full page stays a full page.
+   * Takes rows out of the list without a reload (a removed member, an answered invitation), matched
+   * by their content, not their place. The next page is still offered: the rows were loaded, so a
+   * full page stays a full page.
    */
-  remove(row: T): void {
+  remove(match: (row: T) => boolean): void {
     const before = this.rows().length;
-    this.rows.update((rows) => rows.filter((r) => r !== row));
+    this.rows.update((rows) => rows.filter((r) => !match(r)));
     this.removed += before - this.rows().length;
   }
 
@@ -132,8 +153,12 @@ export class PagedList<T> {
       let received: readonly T[] = [];
       entry.subscription = this.fetch(this.page, this.pageSize).subscribe({
         next: (rows) => (received = rows ?? []),
-        error: (error: unknown) => finish({ kind: 'failed', append, error }),
+        error: (error: unknown) => {
+          if (append && this.end === 'emptyPage' && this.failedPage === 'askAgain') this.page -= 1;
+          finish({ kind: 'failed', append, error });
+        },
         complete: () => {
+          this.lastPageCount = received.length;
           if (!append) this.removed = 0;
           this.rows.update((rows) => (append ? [...rows, ...received] : received));
           finish({ kind: 'loaded', append, rows: received });

@@ -154,12 +154,3 @@ export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
-
-/**
- * jsdom cannot run Swiper's elements; inert stand-ins registered first make the photo slider's
- * lazy register() leave them alone, and its initialize() call find a method.
- */
-export function inertSwiper(): void {
-  if (!customElements.get('swiper-container')) customElements.define('swiper-container', class extends HTMLElement { initialize() {} });
-  if (!customElements.get('swiper-slide')) customElements.define('swiper-slide', class extends HTMLElement {});
-}

@@ -18,6 +18,8 @@ export const baseSettings: AppSettings = {
   },
   facebookConfig: { appId: '000000000000000' },
   geocodingUrl: 'https://maps.googleapis.com/maps/api/geocode/json',
+  staticMapsUrl: 'https://maps.googleapis.com/',
+  staticMapMarkerUrl: 'https://gearvane.example.com/img/map-pin.png',
   shareLinkHost: 'gearvane.example.com',
   webSiteUrl: 'https://gearvane.example.com',
   webSiteHost: 'www.gearvane.com',

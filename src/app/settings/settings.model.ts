@@ -21,6 +21,10 @@ export interface AppSettings {
   readonly facebookConfig: { readonly appId: string };
   /** Address of the Google Geocoding web service; tests point it elsewhere. */
   readonly geocodingUrl: string;
+  /** Address of the Google Static Maps web service, with a trailing "/" ("maps/api/staticmap" follows). */
+  readonly staticMapsUrl: string;
+  /** The pin drawn on a meet's static map picture (a picture on an outside host). */
+  readonly staticMapMarkerUrl: string;
   /** Host of the share links ("https://<host>/car/<id>") that open pages in the app. */
   readonly shareLinkHost: string;
   /** The product web site (support pages live under "/support"). */

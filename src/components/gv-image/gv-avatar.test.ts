@@ -16,7 +16,8 @@ class FakeImage {
   }
 }
 
-const settle = (ms = 10) => new Promise((r) => setTimeout(r, ms));
+// The clock is faked, so the timings below hold on a busy machine too.
+const settle = (ms = 10) => vi.advanceTimersByTimeAsync(ms);
 
 /** Attributes are read when the box is created, so each case builds its own host element. */
 async function render(attrs: Record<string, string>, src: string | null = 'x') {
@@ -49,12 +50,14 @@ const attrsOf = (text: string): Record<string, string> =>
 
 describe('GvAvatarComponent', () => {
   beforeEach(() => {
+    vi.useFakeTimers();
     FakeImage.loaded = [];
     vi.stubGlobal('Image', FakeImage);
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
   afterEach(() => {
     vi.unstubAllGlobals();
+    vi.useRealTimers();
     document.body.innerHTML = '';
   });
 

@@ -72,6 +72,29 @@ describe('CarEditPage', () => {
     expect(kit.nav.views.map((v) => v.component)).toEqual(after);
   });
 
+  it('after a failed load offers no save and no new upgrade: there is no vehicle to send them to', async () => {
+    const fixture = TestBed.createComponent(CarEditPage);
+    fixture.componentRef.setInput('carId', 'C1');
+    kit.nav.views.push({ component: CarPage, params: undefined }, { component: CarEditPage, params: { carId: 'C1' } });
+    const page = fixture.componentInstance;
+    const entered = page.ionViewWillEnter();
+    await settle();
+    backend.expectOne('v3/Cars/C1/detail').flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    await entered;
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    page.details.patchValue({ make: 'Subaru', model: 'WRX', year: '2004' });
+    await fixture.whenStable();
+    expect(page.loading()).toBe(false);
+    const saves = Array.from(el.querySelectorAll('ion-button')).filter((b) => b.textContent?.trim() === 'Save Changes') as (HTMLElement & { disabled: boolean })[];
+    expect(saves.map((b) => b.disabled)).toEqual([true, true]);
+    expect((el.querySelector('.add-upgrade') as HTMLButtonElement).disabled).toBe(true);
+    await page.saveDetails();
+    await page.addCustomization();
+    backend.expectNone(() => true);
+    expect(opened).toEqual([]);
+  });
+
   it('fills the form, keeps the sections closed and reports no photo change after loading', async () => {
     const { page, saveButtons } = await open();
     expect(page.details.getRawValue()).toMatchObject({ make: 'Subaru', year: '2004', color: 'Blue', acceleration: 5.1 });

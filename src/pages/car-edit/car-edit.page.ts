@@ -91,6 +91,8 @@ export class CarEditPage {
 
   private readonly detailStatus = toSignal(this.details.statusChanges, { initialValue: this.details.status });
   readonly detailsValid = computed(() => this.detailStatus() === 'VALID');
+  /** After a failed load there is no vehicle to save to: its saves and "Add Another" stay off. */
+  readonly loaded = computed(() => this.car().id !== undefined && this.car().id !== null);
   readonly photoView = computed(() => {
     this.photoChanges();
     const list = this.carPhotos();
@@ -155,7 +157,7 @@ export class CarEditPage {
   }
 
   async saveDetails(): Promise<void> {
-    if (this.saving() || this.details.invalid) return;
+    if (this.saving() || this.details.invalid || !this.loaded()) return;
     this.saving.set(true);
     try {
       await callWithToasts(
@@ -170,6 +172,7 @@ export class CarEditPage {
   }
 
   async addCustomization(): Promise<void> {
+    if (!this.loaded()) return;
     const refresh = await this.openUpgrade({ carId: this.car().id });
     if (refresh) {
       const body = this.customizationsBody()?.nativeElement;

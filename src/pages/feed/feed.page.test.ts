@@ -1,9 +1,17 @@
 import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular';
 import { UserRecord } from '../../models/user';
 import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
 import { GeolocationPort } from '../../platform/geolocation/geolocation.port';
+import { FakeLaunchNavigator } from '../../platform/launch-navigator/launch-navigator.fake';
+import { LaunchNavigatorPort } from '../../platform/launch-navigator/launch-navigator.port';
+import { FakeMaps } from '../../platform/maps/maps.fake';
+import { MapsPort } from '../../platform/maps/maps.port';
 import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
 import { FeedPage } from './feed.page';
+// The two tabs load lazily; loaded up front they cannot arrive after a test has ended.
+import './cars/car-feed.page';
+import './map/car-map.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 
@@ -13,7 +21,13 @@ describe('FeedPage', () => {
   beforeEach(async () => {
     const geolocation = new FakeGeolocation();
     geolocation.fix = FakeGeolocation.at(30.27, -97.74);
-    kit = pageTestBed([{ provide: GeolocationPort, useValue: geolocation }]);
+    kit = pageTestBed([
+      { provide: GeolocationPort, useValue: geolocation },
+      // The Map tab's page loads when its tab is chosen.
+      { provide: MapsPort, useClass: FakeMaps },
+      { provide: LaunchNavigatorPort, useClass: FakeLaunchNavigator },
+      { provide: ModalController, useValue: {} },
+    ]);
     await signInAs(kit, ME);
   });
 

@@ -1,5 +1,5 @@
 import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
 import { AlertController, IonLabel, IonSegment, IonSegmentButton, NavParams, SegmentCustomEvent } from '@ionic/angular';
 import { resolvePage } from '../../app/page-registry';
 import { AppMessages } from '../../models/app-messages';
@@ -61,10 +61,12 @@ export class FeedPage implements FeedHost {
 
   private readonly tabs = new Map<number, TabPage>();
   private shown = false;
+  private destroyed = false;
   /** Settles once the display-name prompt has been decided; tab tips wait for it. */
   private readonly displayNameChecked: Promise<void>;
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.statusBar.setDefaultStyle().catch(() => undefined);
     this.statusBar.setBackgroundColor('#00FFFFFF').catch(() => undefined);
     this.displayNameChecked = this.checkDisplayNameTooltip(StorageKeys.displayNamePrompt(this.storage.userId));
@@ -105,6 +107,8 @@ export class FeedPage implements FeedHost {
     this.selected.set(index);
     if (index === MAP_TAB && !this.carMapPage()) {
       void resolvePage('CarMapPage').then((page) => {
+        // The map's code may arrive after the home screen has gone.
+        if (this.destroyed) return;
         this.carMapPage.set(page);
         // The map's page exists only after the next render; it is told then that it is shown.
         afterNextRender(

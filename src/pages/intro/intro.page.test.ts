@@ -3,12 +3,6 @@ import { FakeNavElement } from '../../testing/fake-nav';
 import { PageTestBed, openPage, pageTestBed, settle } from '../../testing/page-test-kit';
 import { IntroPage } from './intro.page';
 
-// jsdom cannot run Swiper's elements (it has no `part` support); inert stand-ins registered first
-// make the page's lazy register() leave them alone, so no error escapes after a test.
-for (const tag of ['swiper-container', 'swiper-slide']) {
-  if (!customElements.get(tag)) customElements.define(tag, class extends HTMLElement {});
-}
-
 describe('IntroPage', () => {
   let kit: PageTestBed;
   let nav: FakeNavElement;

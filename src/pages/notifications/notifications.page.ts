@@ -146,7 +146,7 @@ export class NotificationsPage {
     const call = this.answerCall(item.data, accept);
     if (!call) return;
     const done = await withToasts(this.utility, accept ? ACCEPT_TOASTS : REJECT_TOASTS, () => firstValueFrom(call, { defaultValue: null }));
-    if (done) this.list.remove(item);
+    if (done) this.list.remove((row) => row === item);
   }
 
   private answerCall(r: NotificationRecord, accept: boolean): Observable<unknown> | null {

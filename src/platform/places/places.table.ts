@@ -39,6 +39,19 @@ export const PLACES_TABLE: readonly (PlaceSuggestion & { details: PlaceDetails }
       components: [part('Del Valle', 'Del Valle', 'locality', 'political'), ...usTexas],
     },
   },
+  // Whole cities, as the wanted-listing editor's City field finds them: no street, no postal code.
+  ...(
+    [
+      ['Austin', 'table-city-austin', 30.2672, -97.7431],
+      ['Georgetown', 'table-city-georgetown', 30.6333, -97.6779],
+      ['San Antonio', 'table-city-san-antonio', 29.4241, -98.4936],
+      ['Dallas', 'table-city-dallas', 32.7767, -96.797],
+    ] as const
+  ).map(([city, placeId, latitude, longitude]) => ({
+    description: `${city}, TX, USA`,
+    placeId,
+    details: { placeId, formattedAddress: `${city}, TX, USA`, latitude, longitude, components: [part(city, city, 'locality', 'political'), ...usTexas] },
+  })),
 ];
 
 /**

@@ -21,7 +21,8 @@ describe('TablePlaces', () => {
 
   it.each<[string, string[]]>([
     ['congress', ['1100 Congress Ave, Austin, TX, USA']],
-    ['AUSTIN', ['1100 Congress Ave, Austin, TX, USA', '2201 S Lamar Blvd, Austin, TX, USA']],
+    ['AUSTIN', ['1100 Congress Ave, Austin, TX, USA', '2201 S Lamar Blvd, Austin, TX, USA', 'Austin, TX, USA']],
+    ['george', ['Georgetown, TX, USA']],
     ['  ', []],
     ['nowhere at all', []],
   ])('suggests for %j', async (text, expected) => {

@@ -16,9 +16,8 @@ import {
   IonTitle,
 } from '@ionic/angular';
 import { firstValueFrom, map } from 'rxjs';
-import { GvItemComponent, SubHeaderComponent } from '../../../components';
+import { GvItemComponent, PicturePairComponent, SubHeaderComponent } from '../../../components';
 import { KeyboardAttachDirective } from '../../../directives/keyboard-attach.directive';
-import { cssUrl } from '../../../directives/kit-dom';
 import { BusinessCreated } from '../../../models/app-events';
 import { AppMessages } from '../../../models/app-messages';
 import { BusinessId, BusinessProfile, BusinessSaveRequest, BusinessTypes } from '../../../models/business';
@@ -33,7 +32,7 @@ import { StorageKeys } from '../../../providers/storage-keys';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { TipsProvider } from '../../../providers/tips.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
-import { HeldPlace, placeFromDetails, placeOfRecord } from './business-place';
+import { HeldPlace, PlaceSearch, placeOfRecord } from '../../../providers/place-search';
 
 export const DESCRIPTION_MAX_LENGTH = 280;
 
@@ -69,6 +68,7 @@ export function keysOfLabels(labels: unknown, choices: readonly TypeChoice[]): s
   imports: [
     ReactiveFormsModule,
     SubHeaderComponent,
+    PicturePairComponent,
     IonTitle,
     IonButtons,
     IonButton,
@@ -90,7 +90,6 @@ export class BusinessEditPage {
   static readonly googleViewName = 'Business Edit Page';
 
   private readonly businesses = inject(BusinessProvider);
-  private readonly places = inject(PlacesPort);
   private readonly images = inject(ImageProvider);
   private readonly storage = inject(StorageProvider);
   private readonly events = inject(EventsProvider);
@@ -115,19 +114,12 @@ export class BusinessEditPage {
   readonly types = signal<TypeChoice[]>([]);
   /** True while the type choices are on their way: the type field does not hold keys yet. */
   readonly typesLoading = signal(true);
-  readonly addressText = signal('');
-  readonly autocompleteItems = signal<PlaceSuggestion[]>([]);
+  private readonly placeSearch = new PlaceSearch(inject(PlacesPort));
+  readonly addressText = this.placeSearch.text;
+  readonly autocompleteItems = this.placeSearch.items;
   readonly imgs = signal<Pictures>({ avatar: null, background: null });
   readonly saving = signal(false);
 
-  readonly backgroundStyle = computed(() => {
-    const background = this.imgs().background;
-    return background ? cssUrl(background) : null;
-  });
-  readonly logoStyle = computed(() => {
-    const avatar = this.imgs().avatar;
-    return avatar ? cssUrl(avatar) : null;
-  });
   readonly canSave = computed(() => this.formValid() && this.addressText() !== '' && !this.typesLoading() && !this.saving());
 
   private address: HeldPlace = {};
@@ -136,8 +128,6 @@ export class BusinessEditPage {
   /** A business made on this visit: a retry after a failure changes it instead of making another. */
   private created: BusinessProfile | null = null;
   private claimed = false;
-  private suggestRun = 0;
-  private detailsRun = 0;
   private started = false;
 
   private get record(): BusinessProfile | null {
@@ -201,36 +191,13 @@ export class BusinessEditPage {
 
   /** Every change of the Address text asks for suggestions; only the answer to the latest text is shown. */
   updateSearchResults(text: string | null | undefined): void {
-    const value = text ?? '';
-    this.addressText.set(value);
-    const run = ++this.suggestRun;
-    if (value === '') {
-      this.autocompleteItems.set([]);
-      return;
-    }
-    this.places.suggest(value).then(
-      (items) => {
-        if (run === this.suggestRun) this.autocompleteItems.set(items ?? []);
-      },
-      (error) => {
-        logger.warn('Address suggestions failed', error);
-        if (run === this.suggestRun) this.autocompleteItems.set([]);
-      },
-    );
+    this.placeSearch.update(text);
   }
 
   selectSearchResult(item: PlaceSuggestion): void {
-    // A suggestion answer still on its way must not bring the list back.
-    this.suggestRun++;
-    this.autocompleteItems.set([]);
-    this.addressText.set(item.description);
-    const run = ++this.detailsRun;
-    this.places.details(item.placeId).then(
-      (details) => {
-        if (details && run === this.detailsRun) this.address = placeFromDetails(details);
-      },
-      (error) => logger.warn('Place details failed', error),
-    );
+    void this.placeSearch.pick(item).then((place) => {
+      if (place) this.address = place;
+    });
   }
 
   editAvatar(): void {

@@ -6,11 +6,10 @@ import { CustomizationInfo } from '../../../models/customization';
 import { FakePhotoViewer } from '../../../platform/photo-viewer/photo-viewer.fake';
 import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.port';
 import { ImageProvider } from '../../../providers/image.provider';
-import { PageTestBed, inertSwiper, settle } from '../../../testing/page-test-kit';
+import { PageTestBed, settle } from '../../../testing/page-test-kit';
 import { signedInPageTestBed } from '../../../testing/signed-in-page';
 import { AddCarUpgradeModal } from './add-car-upgrade.modal';
 
-inertSwiper();
 
 const OLD_PHOTO = { id: 'I1', url: '/img/intake.jpg' };
 const INTAKE: CustomizationInfo = {
@@ -36,13 +35,15 @@ describe('AddCarUpgradeModal', () => {
   });
   afterEach(() => backend.verify());
 
-  async function open(props: { edit?: boolean; customization?: CustomizationInfo } = {}) {
+  async function open(props: { edit?: boolean; customization?: CustomizationInfo; categoriesFail?: boolean } = {}) {
     const fixture = TestBed.createComponent(AddCarUpgradeModal);
     fixture.componentRef.setInput('carId', 'C1');
     if (props.edit) fixture.componentRef.setInput('edit', true);
     if (props.customization) fixture.componentRef.setInput('customization', props.customization);
     await fixture.whenStable();
-    backend.expectOne('v3/customizations/Categories').flush(['Engine', 'Intake']);
+    const categories = backend.expectOne('v3/customizations/Categories');
+    if (props.categoriesFail) categories.flush({ message: 'down' }, { status: 503, statusText: 'Unavailable' });
+    else categories.flush(['Engine', 'Intake']);
     await fixture.whenStable();
     const modal = fixture.componentInstance;
     const pick = async (picture: string) => {
@@ -163,6 +164,28 @@ describe('AddCarUpgradeModal', () => {
     modal.customization.controls.name.setValue('');
     await fixture.whenStable();
     expect(save().disabled).toBe(true);
+  });
+
+  it('shows the installation day as Mmm/DD/YYYY and keeps the picked day as its date text', async () => {
+    const { modal, fixture, el } = await open({ edit: true, customization: INTAKE });
+    const row = () => (el.querySelector('gv-item[label="Date of Installation"] ion-input') as HTMLElement & { value: string }).value;
+    expect(row()).toBe('Mar/05/2021');
+    modal.setInstallDate('2022-06-18T09:30:00');
+    await fixture.whenStable();
+    expect([modal.customization.controls.installDate.value, row()]).toEqual(['2022-06-18', 'Jun/18/2022']);
+    modal.setInstallDate(undefined);
+    await fixture.whenStable();
+    expect([modal.customization.controls.installDate.value, row()]).toEqual(['', '']);
+  });
+
+  it.each<[string, CustomizationInfo | undefined, boolean, string[]]>([
+    ['a new upgrade with the list loaded', undefined, false, ['Engine', 'Intake']],
+    ['a new upgrade without the list', undefined, true, ['Engine']],
+    ['an edited upgrade without the list', { ...INTAKE }, true, ['Intake']],
+    ['an edited upgrade whose category the list lacks', { ...INTAKE, category: 'Turbo' }, false, ['Turbo', 'Engine', 'Intake']],
+  ])('offers the kept category too: %s', async (_name, customization, categoriesFail, choices) => {
+    const { modal } = await open({ edit: !!customization, customization, categoriesFail });
+    expect(modal.categoryChoices()).toEqual(choices);
   });
 
   it('refuses an empty JPEG from the library', async () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonInput, IonItem, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonDatetime, IonFooter, IonInput, IonItem, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { ComponentsModule, SliderImage } from '../../../components';
 import { CarId } from '../../../models/car';
@@ -44,7 +44,7 @@ async function all(requests: Promise<unknown>[]): Promise<void> {
       <form [formGroup]="customization" (ngSubmit)="save()">
         <gv-item label="Category">
           <ion-select formControlName="category" interface="popover" aria-label="Category" required>
-            @for (category of categories(); track category) {
+            @for (category of categoryChoices(); track category) {
               <ion-select-option [value]="category">{{ category }}</ion-select-option>
             }
           </ion-select>
@@ -59,7 +59,20 @@ async function all(requests: Promise<unknown>[]): Promise<void> {
         <ion-item lines="none">
           <ion-checkbox labelPlacement="end" justify="start" [checked]="installerMe()" (ionChange)="installerMe.set($event.detail.checked)">Self Installed</ion-checkbox>
         </ion-item>
-        <gv-item label="Date of Installation"><ion-input type="date" formControlName="installDate" aria-label="Date of Installation" /></gv-item>
+        <gv-item label="Date of Installation">
+          <ion-input readonly [formControl]="installDay" aria-label="Date of Installation" (click)="pickingDate.set(true)" />
+        </gv-item>
+        <ion-modal class="install-date" [isOpen]="pickingDate()" (didDismiss)="pickingDate.set(false)">
+          <ng-template>
+            <ion-datetime
+              presentation="date"
+              [value]="customization.controls.installDate.value || null"
+              [showDefaultButtons]="true"
+              [showClearButton]="true"
+              (ionChange)="setInstallDate($event.detail.value)"
+            />
+          </ng-template>
+        </ion-modal>
         <gv-item label="Cost"><ion-input type="number" inputmode="decimal" formControlName="cost" aria-label="Cost" /></gv-item>
         <gv-item label="Additional Comments"><ion-textarea formControlName="description" [rows]="5" aria-label="Additional Comments" /></gv-item>
       </form>
@@ -79,10 +92,14 @@ async function all(requests: Promise<unknown>[]): Promise<void> {
   styles: [
     `
       .photos-caption { margin: 16px 0 0; font-weight: bold; }
+      .install-date { --width: 320px; --height: 420px; --border-radius: 8px; }
+      /* Ionic gives a modal over another modal no backdrop or shadow; the picker needs both to stand out. */
+      ion-modal.install-date.install-date.modal-default.show-modal { --backdrop-opacity: 0.4; --box-shadow: 0 4px 16px rgba(0, 0, 0, 0.4); }
+      .install-date ion-datetime { height: 420px; }
       .photo-sources { display: flex; justify-content: space-around; flex-wrap: wrap; padding: 8px 0; }
     `,
   ],
-  imports: [ReactiveFormsModule, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonToolbar, IonInput, IonSelect, IonSelectOption, IonTextarea, IonItem, IonCheckbox, ...ComponentsModule],
+  imports: [ReactiveFormsModule, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonToolbar, IonInput, IonSelect, IonSelectOption, IonTextarea, IonItem, IonCheckbox, IonModal, IonDatetime, ...ComponentsModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddCarUpgradeModal implements OnInit {
@@ -104,6 +121,9 @@ export class AddCarUpgradeModal implements OnInit {
     cost: new FormControl<number | string | null>(''),
     description: new FormControl<string>('', { nonNullable: true }),
   });
+  /** What the date row shows: the chosen day as "Mar/05/2021". */
+  readonly installDay = new FormControl('', { nonNullable: true });
+  readonly pickingDate = signal(false);
   readonly installerMe = signal(false);
   readonly categories = signal<string[]>([]);
   readonly images = signal<string[]>([]);
@@ -122,7 +142,23 @@ export class AddCarUpgradeModal implements OnInit {
   private created?: CustomizationInfo;
 
   private readonly status = toSignal(this.customization.statusChanges, { initialValue: this.customization.status });
+  private readonly category = toSignal(this.customization.controls.category.valueChanges, { initialValue: this.customization.controls.category.value });
+  /**
+   * The categories to choose from. A kept category that the list lacks (the list could not be
+   * loaded, or no longer names it) is offered too, so the choice shows what will be saved.
+   */
+  readonly categoryChoices = computed(() => {
+    const categories = this.categories();
+    const kept = this.category();
+    return kept && !categories.includes(kept) ? [kept, ...categories] : categories;
+  });
   readonly formValid = computed(() => this.status() === 'VALID');
+
+  constructor() {
+    this.customization.controls.installDate.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe((day) => this.installDay.setValue(installDayText(day)));
+  }
 
   ngOnInit(): void {
     const given = this.customizationIn() ?? { id: '' };
@@ -141,6 +177,12 @@ export class AddCarUpgradeModal implements OnInit {
       next: (categories) => this.categories.set(categories ?? []),
       error: (error) => console.warn('Could not load the upgrade categories', loggableError(error)),
     });
+  }
+
+  /** The date picker's choice; "Clear" leaves the day empty. */
+  setInstallDate(value: string | string[] | null | undefined): void {
+    const day = Array.isArray(value) ? value[0] : value;
+    this.customization.controls.installDate.setValue(day ? dateOnly(day) : '');
   }
 
   gallery(): void {
@@ -235,4 +277,13 @@ export class AddCarUpgradeModal implements OnInit {
 function dateOnly(value: unknown): string {
   const text = value === null || value === undefined ? '' : String(value);
   return /^\d{4}-\d{2}-\d{2}/.test(text) ? text.slice(0, 10) : text;
+}
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** "2021-03-05" as the date row shows it, "Mar/05/2021"; anything else as it is. */
+export function installDayText(day: string): string {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  const month = parts && MONTHS[Number(parts[2]) - 1];
+  return parts && month ? `${month}/${parts[3]}/${parts[1]}` : day;
 }

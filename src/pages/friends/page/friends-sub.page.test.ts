@@ -88,15 +88,21 @@ describe('FriendsSubPage', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const names = () => page.list.rows().map((r) => r.id);
 
-  it('pages a member\u2019s followers by 10 until a page comes back short', async () => {
+  it('pages a member\u2019s followers by 10 until a page comes back empty, a short one included', async () => {
     await open(config(FriendsListType.follower), { userId: 'U7' });
     backend.expectOne('v3/Users/U7/followers/?page=1&pageSize=10').flush({ totalItems: 12, users: Array.from({ length: 10 }, (_, i) => member(`F${i}`)) });
     await settle();
     expect(page.list.rows()).toHaveLength(10);
-    void page.nextPage({ target: { complete: vi.fn() } } as never);
-    backend.expectOne('v3/Users/U7/followers/?page=2&pageSize=10').flush({ totalItems: 12, users: [member('F10'), member('F11')] });
-    await settle();
+    const more = (n: number, users: unknown[]) => {
+      void page.nextPage({ target: { complete: vi.fn() } } as never);
+      backend.expectOne(`v3/Users/U7/followers/?page=${n}&pageSize=10`).flush({ totalItems: 12, users });
+      return settle();
+    };
+    await more(2, [member('F10'), member('F11')]);
     expect(page.list.rows()).toHaveLength(12);
+    expect(page.list.mayHaveMore).toBe(true);
+    await more(3, []);
+    expect(page.list.mayHaveMore).toBe(false);
   });
 
   it('"Agree" on "Block Follower" ends the follow, blocks the follower and drops the row; "Disagree" does nothing', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import {
   AlertController,
   IonContent,
@@ -11,8 +11,6 @@ import {
   IonRefresherContent,
   ModalController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import {
   DeleteOptions,
@@ -31,11 +29,11 @@ import { CarFavorites } from '../../../providers/car-favorites';
 import { CrewInviteReply } from '../../../providers/crew.provider';
 import { FollowToggle } from '../../../providers/follow-toggle';
 import { loggableError } from '../../../providers/http-redaction';
-import { NavigationProvider } from '../../../providers/navigation.provider';
-import { LoadControl, PagedList, controlOf } from '../../../providers/paged-list';
+import { PagedList } from '../../../providers/paged-list';
 import { SearchProvider } from '../../../providers/search.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
+import { ConfiguredListPage } from '../../configured-list';
 
 export const CONNECTIONS_PAGE_SIZE = 10;
 /** The "Awarding a trophy..." toast may stay this long before the reply dismisses it. */
@@ -48,7 +46,6 @@ const EMPTY_TEXTS: Record<string, { title: string; body: string }> = {
   [FriendsListType.following]: { title: AppMessages.FLATTIRE_FOLLOWING_TITLE, body: AppMessages.FLATTIRE_FOLLOWING_BODY },
   [FriendsListType.favorites]: { title: AppMessages.FLATTIRE_FAVORITES_TITLE, body: AppMessages.FLATTIRE_FAVORITES_BODY },
 };
-const NO_TEXTS = { title: '', body: '' };
 
 const DELETE_OPTIONS: Partial<Record<FriendsListType, DeleteOptions>> = {
   [FriendsListType.follower]: { buttonIcon: 'fas fa-user-xmark', buttonText: 'Block Follower' },
@@ -85,7 +82,7 @@ export function milesText(distance: number | undefined): string {
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the hosting tabs use
   selector: 'friends-sub-page',
   templateUrl: './friends-sub.page.html',
-  styleUrls: ['../../../components/item-sliding/row-buttons.scss', './friends-sub.page.scss'],
+  styleUrl: './friends-sub.page.scss',
   imports: [
     IonContent,
     IonRefresher,
@@ -102,41 +99,31 @@ export function milesText(distance: number | undefined): string {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class FriendsSubPage {
-  readonly config = input<SubPageConfig>();
+export class FriendsSubPage extends ConfiguredListPage<ConnectionListRow, SubPageConfig> {
   readonly userIdParam = input<string | undefined>(undefined, { alias: 'userId' });
   readonly fromProfileParam = input<boolean | undefined>(false, { alias: 'fromProfile' });
 
-  private readonly injector = inject(Injector);
-  private readonly nav = inject(NavigationProvider);
   private readonly storage = inject(StorageProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
   private readonly search = inject(SearchProvider);
   private readonly follows = inject(FollowToggle);
   readonly favorites = inject(CarFavorites);
 
-  readonly list = new PagedList<ConnectionListRow>((page, pageSize) => this.fetch(page, pageSize), CONNECTIONS_PAGE_SIZE);
+  /** Pages are asked for until one comes back empty: a short page may still have one after it. */
+  readonly list = new PagedList<ConnectionListRow>((page, pageSize) => this.fetch(page, pageSize), CONNECTIONS_PAGE_SIZE, 'emptyPage');
+  protected readonly emptyTexts = EMPTY_TEXTS;
+  protected readonly failureText = 'Could not load the list';
   readonly fromProfile = signal(false);
   readonly types = FriendsListType;
-  flatTire = NO_TEXTS;
   userId = '';
-  private started = false;
   /** A trophy or follow request of this list is under way: further taps of either are ignored. */
   private saving = false;
 
-  constructor() {
-    addIcons({ arrowDown });
-  }
-
-  ionViewWillEnter(): void {
+  override ionViewWillEnter(): void {
     this.userId = this.userIdParam() || this.storage.userId;
     this.fromProfile.set(!!this.fromProfileParam());
-    if (this.started || !this.config()) return;
-    this.started = true;
-    this.setupFlatTire();
-    void this.load();
+    super.ionViewWillEnter();
   }
 
   get type(): FriendsListType | undefined {
@@ -145,27 +132,6 @@ export class FriendsSubPage {
 
   get showAdd(): boolean {
     return !this.fromProfile() && !!this.config()?.add.button;
-  }
-
-  setupFlatTire(): void {
-    this.flatTire = EMPTY_TEXTS[this.type ?? ''] ?? NO_TEXTS;
-  }
-
-  async load(control?: LoadControl): Promise<void> {
-    await this.list.refreshLogged('the list', control);
-  }
-
-  onRefresh(event: Event): void {
-    void this.load(controlOf(event));
-  }
-
-  async nextPage(event: Event): Promise<void> {
-    await this.list.loadMoreLogged('the list', controlOf(event));
-  }
-
-  onClick(event: ItemSlidingEvent<ConnectionListRow>): void {
-    const target = this.config()?.onClick;
-    if (target) void this.nav.push(target.page, target.params(event.data));
   }
 
   getBackground(row: ConnectionListRow): string | null {
@@ -234,7 +200,8 @@ export class FriendsSubPage {
 
   onAdd(): void {
     void UserSearchModal.show(
-      this.modals,
+      // Looked up only here: only a crew list with its add button opens the picker.
+      this.injector.get(ModalController),
       (item) => void this.invite(item),
       (term) => this.search.search(term.toLowerCase(), SearchFilterType.user).pipe(map((reply) => reply.searchItems ?? [])),
     );
@@ -286,7 +253,7 @@ export class FriendsSubPage {
     try {
       await firstValueFrom(this.call(removal.provider, removal.call, this.userId, event.data.id), { defaultValue: null });
       void event.item?.close();
-      this.list.remove(event.data);
+      this.list.remove((row) => row === event.data);
     } catch (error) {
       console.warn('Could not remove the row', loggableError(error));
       // The member asked for something that did not happen: say so rather than nothing.
@@ -296,15 +263,13 @@ export class FriendsSubPage {
 
   /** Page `page` through the configured method, with the arguments its kind of list takes. */
   private fetch(page: number, pageSize: number): Observable<ConnectionListRow[]> {
-    const config = this.config();
-    if (!config) return new Observable<ConnectionListRow[]>((s) => s.error(new Error('The list has no configuration')));
-    const args =
+    return this.callConfigured<unknown>((config) =>
       config.type === FriendsListType.leaderboard
         ? [config.data?.meetupId, config.data?.latitude, config.data?.longitude, page, pageSize]
         : config.type === FriendsListType.crew
           ? [page, pageSize]
-          : [this.userId, page, pageSize];
-    return this.call(config.provider, config.load, ...args).pipe(map((reply) => rowsOfReply(reply, config.type)));
+          : [this.userId, page, pageSize],
+    ).pipe(map((reply) => rowsOfReply(reply, this.config()!.type)));
   }
 
   /** The app-wide instance of `provider`, asked to run its method `name`. */

@@ -7,11 +7,9 @@ import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.por
 import { FakeShare } from '../../../platform/share/share.fake';
 import { SharePort } from '../../../platform/share/share.port';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
-import { inertSwiper } from '../../../testing/page-test-kit';
 import { SELLER, storedPart } from '../../../testing/sale-items';
 import { PartDetailPage } from './part-detail.page';
 
-inertSwiper();
 
 describe('PartDetailPage', () => {
   let kit: PageTestBed;

@@ -17,7 +17,7 @@ import { AppMessages } from '../../../models/app-messages';
 import { AnyTag, SaleItem, tagText } from '../../../models/sale-item';
 import { AppConfig } from '../../../providers/app-config';
 import { CarProvider } from '../../../providers/car.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider, isStackPage } from '../../../providers/navigation.provider';
 import { SaleItemProvider } from '../../../providers/sale-item.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
@@ -99,7 +99,7 @@ export class PartDetailPage implements OnInit {
         if (generation === this.generation) this.show(part);
       },
       error: (error) => {
-        console.warn('Could not load the sale item', loggableError(error));
+        logger.warn('Could not load the sale item', error);
         this.error.set({ show: true, title: AppMessages.FLATTIRE_PART_DETAIL_TITLE, body: AppMessages.FLATTIRE_PART_DETAIL_BODY });
       },
     });
@@ -113,7 +113,7 @@ export class PartDetailPage implements OnInit {
     if (!part.entityId) return;
     this.cars.getDetails(part.entityId).subscribe({
       next: (car) => this.car.set(car),
-      error: (error) => console.warn('Could not load the vehicle of the sale item', loggableError(error)),
+      error: (error) => logger.warn('Could not load the vehicle of the sale item', error),
     });
   }
 
@@ -155,7 +155,7 @@ export class PartDetailPage implements OnInit {
         url: `https://${this.config.shareLinkHost}/part/${encodeURIComponent(part.id ?? '')}`,
       });
     } catch (error) {
-      console.warn('Share failed', error);
+      logger.warn('Share failed', error);
     }
   }
 }

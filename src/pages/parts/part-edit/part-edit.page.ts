@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption,
 import { ComponentsModule } from '../../../components';
 import { CarListItem } from '../../../models/car';
 import { PartSubmission, SaleItem, SaleItemImage, TagEntry, VEHICLE_CATEGORIES, tagText } from '../../../models/sale-item';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { NavParamsRecord, NavigationProvider, isStackPage } from '../../../providers/navigation.provider';
 import { SaleItemProvider } from '../../../providers/sale-item.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
@@ -92,14 +92,14 @@ export class PartEditPage implements OnInit {
     this.filled.set(true);
     this.saleItems.getCategories().subscribe({
       next: (labels) => this.categories.set(labels ?? []),
-      error: (error) => console.warn('Could not load the categories', loggableError(error)),
+      error: (error) => logger.warn('Could not load the categories', error),
     });
     this.users.getCars<CarListItem>(this.storage.userId).subscribe({
       next: (cars) => {
         this.cars.set(cars ?? []);
         if (this.item.entityId) this.check(CHECKBOX_PREFIX + this.item.entityId);
       },
-      error: (error) => console.warn('Could not load the vehicles', loggableError(error)),
+      error: (error) => logger.warn('Could not load the vehicles', error),
     });
   }
 

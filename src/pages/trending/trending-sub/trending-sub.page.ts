@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import {
   IonContent,
   IonInfiniteScroll,
@@ -7,17 +7,22 @@ import {
   IonRefresher,
   IonRefresherContent,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { arrowDown } from 'ionicons/icons';
-import { Observable, map, tap } from 'rxjs';
-import { FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent } from '../../../components';
+import { Observable, firstValueFrom, map, tap } from 'rxjs';
+import { FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent } from '../../../components';
 import { AppMessages } from '../../../models/app-messages';
 import { TrendingListType } from '../../../models/enums';
 import { TrendingItem, TrendingListReply, TrendingSubPageConfig } from '../../../models/trending';
+import { FollowReply } from '../../../models/user';
 import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
-import { NavigationProvider } from '../../../providers/navigation.provider';
-import { LoadControl, PagedList, controlOf } from '../../../providers/paged-list';
-import { FollowToggle } from '../../../providers/follow-toggle';
+import { logger } from '../../../providers/http-redaction';
+import { PagedList } from '../../../providers/paged-list';
+import { StorageProvider } from '../../../providers/storage.provider';
+import { UserProvider } from '../../../providers/user.provider';
+import { UtilityProvider } from '../../../providers/utility.provider';
+import { ConfiguredListPage } from '../../configured-list';
+
+/** How long the "Following user..." toast may stay before the reply dismisses it. */
+const FOLLOW_LOADING_TOAST_MS = 10000;
 
 const EMPTY_TEXTS: Record<string, { title: string; body: string }> = {
   [TrendingListType.Top]: { title: AppMessages.FLATTIRE_TRENDING_TOP_TITLE, body: AppMessages.FLATTIRE_TRENDING_TOP_BODY },
@@ -25,8 +30,6 @@ const EMPTY_TEXTS: Record<string, { title: string; body: string }> = {
   [TrendingListType.Drivers]: { title: AppMessages.FLATTIRE_TRENDING_DRIVERS_TITLE, body: AppMessages.FLATTIRE_TRENDING_DRIVERS_BODY },
 };
 const DEFAULT_EMPTY = { title: AppMessages.FLATTIRE_TRENDING_DEFAULT_TITLE, body: AppMessages.FLATTIRE_TRENDING_DEFAULT_BODY };
-
-type TrendingLoad = (...args: unknown[]) => Observable<TrendingListReply>;
 
 /**
  * One trending tab: a paged list filled by the service and method its configuration names, with
@@ -37,8 +40,7 @@ type TrendingLoad = (...args: unknown[]) => Observable<TrendingListReply>;
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the trending tabs use
   selector: 'trending-sub-page',
   templateUrl: './trending-sub.page.html',
-  // The row title and round buttons every swipe-row list shares.
-  styleUrl: '../../../components/item-sliding/row-buttons.scss',
+  styleUrl: './trending-sub.page.scss',
   imports: [
     IonContent,
     IonRefresher,
@@ -52,52 +54,18 @@ type TrendingLoad = (...args: unknown[]) => Observable<TrendingListReply>;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TrendingSubPage {
-  readonly config = input<TrendingSubPageConfig>();
-
-  private readonly injector = inject(Injector);
-  private readonly nav = inject(NavigationProvider);
-  private readonly follows = inject(FollowToggle);
+export class TrendingSubPage extends ConfiguredListPage<TrendingItem, TrendingSubPageConfig> {
+  private readonly users = inject(UserProvider);
+  private readonly storage = inject(StorageProvider);
+  private readonly utility = inject(UtilityProvider);
   readonly favorites = inject(CarFavorites);
 
   readonly list = new PagedList<TrendingItem>((page, pageSize) => this.fetch(page, pageSize));
-  flatTire: { title: string; body: string } = DEFAULT_EMPTY;
-  private started = false;
+  protected readonly emptyTexts = EMPTY_TEXTS;
+  protected override readonly defaultEmpty = DEFAULT_EMPTY;
+  protected readonly failureText = 'Could not load the trending list';
   /** A follow or unfollow is under way: further follow taps in this list are ignored. */
   private saving = false;
-
-  constructor() {
-    addIcons({ arrowDown });
-  }
-
-  ionViewWillEnter(): void {
-    if (this.started || !this.config()) return;
-    this.started = true;
-    this.setupFlatTire();
-    void this.load();
-  }
-
-  setupFlatTire(): void {
-    this.flatTire = EMPTY_TEXTS[this.config()?.type ?? ''] ?? DEFAULT_EMPTY;
-  }
-
-  async load(control?: LoadControl): Promise<void> {
-    await this.list.refreshLogged('the trending list', control);
-  }
-
-  onRefresh(event: Event): void {
-    void this.load(controlOf(event));
-  }
-
-  async nextPage(event: Event): Promise<void> {
-    await this.list.loadMoreLogged('the trending list', controlOf(event));
-  }
-
-  onClick(event: ItemSlidingEvent<TrendingItem>): void {
-    const target = this.config()?.onClick;
-    if (!target) return;
-    void this.nav.push(target.page, target.params(event.data));
-  }
 
   async toggleFavorite(row: TrendingItem): Promise<void> {
     const next = await this.favorites.toggle(row.entityId, row);
@@ -107,9 +75,22 @@ export class TrendingSubPage {
   async onFollow(row: TrendingItem): Promise<void> {
     if (this.saving) return;
     this.saving = true;
+    const wasFollowing = row.liked;
+    const me = this.storage.userId;
+    const loading = this.utility.toast.info(wasFollowing ? AppMessages.LOADING_UNFOLLOW_USER : AppMessages.LOADING_FOLLOW_USER, {
+      duration: FOLLOW_LOADING_TOAST_MS,
+    });
     try {
-      const followed = await this.follows.toggle(row.entityId, row.liked);
-      if (followed !== null) this.list.update(row, (r) => applyLikeReply(r, { liked: followed }));
+      const reply: FollowReply = await firstValueFrom(
+        wasFollowing ? this.users.unfollow(me, row.entityId) : this.users.follow(me, row.entityId),
+      );
+      this.list.update(row, (r) => applyLikeReply(r, { liked: !!reply.followed }));
+      void this.utility.toast.dismiss(loading);
+      this.utility.toast.success(wasFollowing ? AppMessages.SUCCESS_UNFOLLOW_USER : AppMessages.SUCCESS_FOLLOW_USER);
+    } catch (error) {
+      logger.warn('Could not change the follow', error);
+      void this.utility.toast.dismiss(loading);
+      this.utility.toast.error(wasFollowing ? AppMessages.ERROR_UNFOLLOW_USER : AppMessages.ERROR_FOLLOW_USER);
     } finally {
       this.saving = false;
     }
@@ -117,20 +98,12 @@ export class TrendingSubPage {
 
   /** Calls the configured method with the arguments in their order, page and size as asked. */
   private fetch(page: number, pageSize: number): Observable<TrendingItem[]> {
-    const config = this.config();
-    if (!config) return new Observable<TrendingItem[]>((s) => s.error(new Error('The list has no configuration')));
-    const args = config.args;
-    args.page = page;
-    args.pageSize = pageSize;
-    const service = this.injector.get(config.provider) as Record<string, unknown>;
-    const method = service[config.load];
-    if (typeof method !== 'function') {
-      return new Observable<TrendingItem[]>((s) => s.error(new Error(`No load method "${config.load}"`)));
-    }
-    return (method as TrendingLoad).call(service, args.page, args.pageSize, args.type, args.time).pipe(
+    // The arguments record is the configuration's own: it follows the pages asked and answered.
+    const args = this.config()?.args;
+    if (args) Object.assign(args, { page, pageSize });
+    return this.callConfigured<TrendingListReply>(({ args: a }) => [a.page, a.pageSize, a.type, a.time]).pipe(
       tap((reply) => {
-        args.page = reply.page ?? args.page;
-        args.pageSize = reply.pageSize ?? args.pageSize;
+        if (args) Object.assign(args, { page: reply.page ?? args.page, pageSize: reply.pageSize ?? args.pageSize });
       }),
       map((reply) => reply.trendingItems ?? []),
     );

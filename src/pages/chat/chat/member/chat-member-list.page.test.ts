@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ChatInfo, ChatMemberItem } from '../../../../models/chat-models';
 import { UserRecord } from '../../../../models/user';
 import { PageTestBed, pageTestBed, settle, signInAs } from '../../../../testing/page-test-kit';
-import { ChatMemberListPage, sinceText } from './chat-member-list.page';
+import { sinceText } from '../../../../components';
+import { ChatMemberListPage } from './chat-member-list.page';
 
 const ME: UserRecord = { id: 'U1', displayName: 'jdmjake', firstName: 'Jake', lastName: 'Holloway', avatarThumbnail: '', pushType: 0, privacy: 0 };
 const MEET_CHAT: ChatInfo = { id: 'C4', entityType: 'meetup', entityId: 'MEET1', chatName: 'Cars & Coffee', isAdmin: true };

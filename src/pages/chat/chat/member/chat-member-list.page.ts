@@ -1,14 +1,13 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { IonContent, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonList, IonSpinner, IonTitle } from '@ionic/angular';
+import { IonContent, IonList, IonSpinner, IonTitle } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { GvAvatarComponent, SubHeaderComponent } from '../../../../components';
+import { ClosableRow, MemberRowComponent, SubHeaderComponent } from '../../../../components';
 import { ChatInfo, ChatMemberItem } from '../../../../models/chat-models';
-import { parseServerDate } from '../../../../pipes';
 import { ChatProvider } from '../../../../providers/chat.provider';
 import { loggableError } from '../../../../providers/http-redaction';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { StorageProvider } from '../../../../providers/storage.provider';
-import { withToasts } from '../../../../providers/toast-call';
+import { withToasts } from '../../../../providers/toasted-call';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 
 export const BLOCK_TEXTS = {
@@ -16,12 +15,6 @@ export const BLOCK_TEXTS = {
   success: 'User has been blocked from this chat!',
   error: 'OOPS! Something went wrong blocking this user!',
 };
-
-/** "Since 3/7/18": the member's join date, month/day/two-digit year. */
-export function sinceText(createdAt: string | undefined): string {
-  const at = parseServerDate(createdAt);
-  return at ? `Since ${at.format('M/D/YY')}` : '';
-}
 
 /** The members of a chat; its administrators may block a member from it. */
 @Component({
@@ -36,25 +29,7 @@ export function sinceText(createdAt: string | undefined): string {
       }
       <ion-list lines="full" aria-label="Members">
         @for (member of members(); track member.id; let i = $index) {
-          <ion-item-sliding #sliding>
-            <ion-item button detail="false" (click)="goToUser(member)">
-              <gv-avatar slot="start" default-user size-medium [src]="member.avatar" />
-              <div class="member-row">
-                <div class="member-name">{{ member.displayName }}</div>
-                <div class="member-since">{{ since(member.createdAt) }}</div>
-              </div>
-              @if (member.isAdmin) {
-                <span slot="end" class="member-owner">owner</span>
-              }
-            </ion-item>
-            @if (canBlock(member)) {
-              <ion-item-options side="end">
-                <ion-item-option color="danger" (click)="block(i, member, sliding)">
-                  <i class="fas fa-user-minus" aria-hidden="true"></i>&nbsp;Block
-                </ion-item-option>
-              </ion-item-options>
-            }
-          </ion-item-sliding>
+          <gv-member-row [member]="member" [canBlock]="canBlock(member)" (opened)="goToUser(member)" (blocked)="block(i, member, $event)" />
         }
       </ion-list>
     </ion-content>
@@ -62,12 +37,9 @@ export function sinceText(createdAt: string | undefined): string {
   styles: [
     `
       .members-spinner { display: flex; justify-content: center; padding: 40px 0; }
-      .member-row { flex: 1; min-width: 0; }
-      .member-name { font-weight: 600; }
-      .member-since, .member-owner { color: var(--ion-color-medium); font-size: 0.85rem; }
     `,
   ],
-  imports: [SubHeaderComponent, IonTitle, IonContent, IonList, IonItemSliding, IonItem, IonItemOptions, IonItemOption, IonSpinner, GvAvatarComponent],
+  imports: [SubHeaderComponent, IonTitle, IonContent, IonList, IonSpinner, MemberRowComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatMemberListPage {
@@ -106,16 +78,12 @@ export class ChatMemberListPage {
     return !!this.chat.isAdmin && member.id !== this.me;
   }
 
-  since(createdAt: string | undefined): string {
-    return sinceText(createdAt);
-  }
-
   goToUser(member: ChatMemberItem): void {
     void this.nav.push('UserPage', { userId: member.id });
   }
 
-  async block(index: number, member: ChatMemberItem, sliding?: { close(): unknown }): Promise<void> {
-    const done = await withToasts(this.utility, BLOCK_TEXTS, () =>
+  async block(index: number, member: ChatMemberItem, sliding?: ClosableRow): Promise<void> {
+    const done = await withToasts(this.utility, BLOCK_TEXTS, 'Blocking the member', () =>
       firstValueFrom(this.chats.blockMember(this.chat.entityType ?? '', this.chat.entityId || this.chat.id || '', member.id)),
     );
     if (!done) return;

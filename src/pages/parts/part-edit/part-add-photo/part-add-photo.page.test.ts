@@ -8,11 +8,9 @@ import { FakePhotoViewer } from '../../../../platform/photo-viewer/photo-viewer.
 import { PhotoViewerPort } from '../../../../platform/photo-viewer/photo-viewer.port';
 import { ImageProvider } from '../../../../providers/image.provider';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle } from '../../../../testing/page-test-kit';
-import { inertSwiper } from '../../../../testing/page-test-kit';
 import { storedPart } from '../../../../testing/sale-items';
 import { PartAddPhotoPage } from './part-add-photo.page';
 
-inertSwiper();
 
 const PICTURE = 'data:image/png;base64,AA';
 

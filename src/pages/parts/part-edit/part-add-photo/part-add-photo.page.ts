@@ -4,6 +4,7 @@ import { ComponentsModule, SliderImage } from '../../../../components';
 import { AppMessages } from '../../../../models/app-messages';
 import { LegacyImage } from '../../../../models/legacy-records';
 import { PartSubmission, SaleItemImage } from '../../../../models/sale-item';
+import { logger } from '../../../../providers/http-redaction';
 import { ImageProvider } from '../../../../providers/image.provider';
 import { NavigationProvider, isStackPage } from '../../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../../providers/utility.provider';
@@ -57,14 +58,14 @@ export class PartAddPhotoPage implements OnInit {
   showGallery(): void {
     this.imageProvider.showImagePicker(true).subscribe({
       next: (pictures) => pictures.filter((uri) => !!uri).forEach((uri) => this.addImage(uri)),
-      error: (error) => console.warn('The picture could not be added', error),
+      error: (error) => logger.warn('The picture could not be added', error),
     });
   }
 
   showCamera(): void {
     this.imageProvider.showCamera().subscribe({
       next: (uri) => uri && this.addImage(uri),
-      error: (error) => console.warn('The photo could not be added', error),
+      error: (error) => logger.warn('The photo could not be added', error),
     });
   }
 

@@ -8,11 +8,9 @@ import { PhotoViewerPort } from '../../../../platform/photo-viewer/photo-viewer.
 import { FakeShare } from '../../../../platform/share/share.fake';
 import { SharePort } from '../../../../platform/share/share.port';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle } from '../../../../testing/page-test-kit';
-import { inertSwiper } from '../../../../testing/page-test-kit';
 import { storedPart } from '../../../../testing/sale-items';
 import { PartReviewPage } from './part-review.page';
 
-inertSwiper();
 
 const RED = 'data:image/png;base64,UkVE';
 const BLUE = 'data:image/png;base64,QkxVRQ==';

@@ -1,0 +1,151 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { UserRecord } from '../../../models/user';
+import { FakeGeolocation } from '../../../platform/geolocation/geolocation.fake';
+import { GeolocationPort } from '../../../platform/geolocation/geolocation.port';
+import { FakeKeyboard } from '../../../platform/keyboard/keyboard.fake';
+import { KeyboardPort } from '../../../platform/keyboard/keyboard.port';
+import { FakeMaps } from '../../../platform/maps/maps.fake';
+import { MapsPort } from '../../../platform/maps/maps.port';
+import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { AddMeetupPage, MAP_UNAVAILABLE_TEXT } from './add-meetup.page';
+
+const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
+const PREVIEW = 'data:image/png;base64,iVBORw0KGgo=';
+
+describe('AddMeetupPage', () => {
+  let kit: PageTestBed;
+  let backend: HttpTestingController;
+  let maps: FakeMaps;
+
+  beforeEach(async () => {
+    maps = new FakeMaps();
+    const geolocation = new FakeGeolocation();
+    geolocation.fix = FakeGeolocation.at(30.27, -97.74);
+    kit = pageTestBed([
+      { provide: MapsPort, useValue: maps },
+      { provide: GeolocationPort, useValue: geolocation },
+      { provide: KeyboardPort, useClass: FakeKeyboard },
+    ]);
+    await signInAs(kit, ME);
+    kit.storage.data.set('showenAddMeetup-U-1', true);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  async function open() {
+    const fixture = TestBed.createComponent(AddMeetupPage);
+    const page = fixture.componentInstance;
+    // jsdom draws no pictures: the preview comes back at once.
+    vi.spyOn(page, 'getDataUri').mockResolvedValue(PREVIEW);
+    page.ionViewWillEnter();
+    await fixture.whenStable();
+    await settle();
+    return { fixture, page, el: fixture.nativeElement as HTMLElement };
+  }
+
+  /** Opens the map, draws a circle of `radius` metres and closes the map again. */
+  async function drawCircle(page: AddMeetupPage, radius = 1609.34) {
+    page.showMap();
+    maps.last.dropCircle({ latitude: 30.2672, longitude: -97.7431 }, radius);
+    page.showMap();
+    await settle();
+  }
+
+  it('keeps "Create Meet" off until a name, attendees and a preview are there; closing without a circle leaves "Loading Preview..."', async () => {
+    const { page, el, fixture } = await open();
+    page.form.controls.name.setValue('Dawn Patrol');
+    page.showMap();
+    page.showMap();
+    await settle();
+    fixture.detectChanges();
+    expect(el.querySelector('#geo-fence-holder')?.textContent?.trim()).toBe('Loading Preview...');
+    expect(page.canCreate()).toBe(false);
+    await drawCircle(page);
+    expect(page.geofenceBackground()).toBe(PREVIEW);
+    expect(page.canCreate()).toBe(true);
+    page.form.controls.attendees.setValue(null);
+    expect(page.canCreate()).toBe(false);
+  });
+
+  it('counts only the last circle drawn, set back to one mile at most', async () => {
+    const { page } = await open();
+    page.showMap();
+    const first = maps.last.dropCircle({ latitude: 30.2, longitude: -97.7 }, 500);
+    const second = maps.last.dropCircle({ latitude: 30.3, longitude: -97.8 }, 5000);
+    expect(first.removed).toBe(true);
+    expect(second.radius()).toBe(1609.34);
+    second.edit({ radius: 9000 });
+    page.showMap();
+    expect(page.geofence()).toEqual({ center: { latitude: 30.3, longitude: -97.8 }, radius: 1609.34 });
+  });
+
+  it.each([
+    ['a public meet of the default length', true, 240, 0, false],
+    ['a crew meet of no length with more attendees than the hint', false, 0, 12, true],
+  ])('sends %s', async (_name, isPublic, duration, attendees, isPrivate) => {
+    const { page } = await open();
+    page.form.setValue({ name: 'Dawn Patrol', isPublic, attendees });
+    page.duration.set(duration);
+    await drawCircle(page);
+    const now = new Date('2026-06-05T12:00:00.000Z');
+    const body = page.request(now);
+    expect(Object.keys(body)).toEqual(['name', 'isPrivate', 'latitude', 'longitude', 'radius', 'expectedAttendance', 'end', 'start']);
+    expect(body).toMatchObject({ name: 'Dawn Patrol', isPrivate, latitude: 30.2672, longitude: -97.7431, expectedAttendance: attendees, start: '2026-06-05T12:00:00.000Z' });
+    expect(body.radius).toBeCloseTo(0.9999955958, 10);
+    expect(Date.parse(body.end) - now.getTime()).toBe(duration * 60_000);
+  });
+
+  it('creates the meet, sends its background and returns home; a retry after a failed background sends the background alone', async () => {
+    const { page } = await open();
+    page.form.controls.name.setValue('Dawn Patrol');
+    await drawCircle(page);
+    void page.submit();
+    void page.submit();
+    await settle();
+    backend.expectOne('v3/meetups').flush({ id: 'm9' });
+    await settle();
+    backend.expectOne('v3/meetups/m9/background').flush(null, { status: 500, statusText: 'Server Error' });
+    await settle();
+    expect(kit.log).toContain('toast Error creating meet! Please try again.');
+    expect(kit.nav.calls).toEqual([]);
+
+    void page.submit();
+    await settle();
+    backend.expectNone('v3/meetups');
+    const background = backend.expectOne('v3/meetups/m9/background');
+    expect(background.request.body).toEqual({ image: PREVIEW });
+    background.flush({});
+    await settle();
+    expect(kit.log).toContain('toast Meet created!');
+    await vi.waitFor(() => expect(kit.nav.calls).toEqual(['setRoot']), { timeout: 10_000 });
+  });
+
+  it('builds the static map address with the marker, the centre and the key', async () => {
+    const { page } = await open();
+    const url = new URL(page.getBackground(30.2672, -97.7431), 'http://app.test/');
+    expect(url.pathname).toMatch(/maps\/api\/staticmap$/);
+    expect(url.searchParams.get('center')).toBe('30.2672,-97.7431');
+    expect(url.searchParams.get('size')).toBe('350x350');
+    expect(url.searchParams.get('markers')).toMatch(/^icon:.+\|30\.2672,-97\.7431$/);
+    expect(url.searchParams.get('key')).toBeTruthy();
+  });
+
+  it('keeps the form usable with a clear line when the maps library cannot load', async () => {
+    maps.failLoad = true;
+    const { page, el, fixture } = await open();
+    page.showMap();
+    fixture.detectChanges();
+    expect(el.querySelector('.map-unavailable')?.textContent).toContain(MAP_UNAVAILABLE_TEXT);
+    page.form.controls.name.setValue('Still typing');
+    expect(page.form.controls.name.value).toBe('Still typing');
+  });
+
+  it('says so over the map when the service refuses the key after the map was made', async () => {
+    const { page, el, fixture } = await open();
+    await vi.waitFor(() => expect(maps.maps).toHaveLength(1));
+    page.showMap();
+    maps.last.refuse();
+    fixture.detectChanges();
+    expect(el.querySelector('.map-unavailable')?.textContent).toContain(MAP_UNAVAILABLE_TEXT);
+  });
+});

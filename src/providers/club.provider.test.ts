@@ -1,0 +1,90 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Observable, firstValueFrom } from 'rxjs';
+import { ClubSaveRequest } from '../models/club';
+import { ClubProvider } from './club.provider';
+import { refusePathsInterceptor } from './path-segment';
+
+describe('ClubProvider', () => {
+  let clubs: ClubProvider;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(withInterceptors([refusePathsInterceptor])), provideHttpClientTesting()],
+    });
+    clubs = TestBed.inject(ClubProvider);
+    backend = TestBed.inject(HttpTestingController);
+  });
+  afterEach(() => backend.verify());
+
+  const image = 'data:image/png;base64,iVBORw0KGgo=';
+  const save: ClubSaveRequest = {
+    name: 'Hill Climbers', description: 'Sunday drives', isPrivate: false, city: 'Austin', state: 'Texas',
+    postalCode: '78701', latitude: 30.27, longitude: -97.74,
+  };
+
+  it.each<[string, () => Observable<unknown>, string, string, unknown]>([
+    ['get (leading slash, as the server routes it)', () => clubs.get('C1'), 'GET', '/v3/Clubs/C1', null],
+    ['cars without paging', () => clubs.cars('C1'), 'GET', 'v3/Clubs/C1/Cars/?page=1&pageSize=25', null],
+    ['cars with paging', () => clubs.cars('C1', 2, 10), 'GET', 'v3/Clubs/C1/Cars/?page=2&pageSize=10', null],
+    ['getUserImages', () => clubs.getUserImages('C1'), 'GET', 'v3/Clubs/C1/userCarImages/?page=1&pageSize=25', null],
+    ['getClubActivities (lower-case clubs)', () => clubs.getClubActivities('C1'), 'GET', 'v3/clubs/C1/activities', null],
+    ['getClubMembers without paging', () => clubs.getClubMembers('C1'), 'GET', 'v3/Clubs/C1/members/?page=1&pageSize=25', null],
+    ['getClubMembers page 3', () => clubs.getClubMembers('C1', 3), 'GET', 'v3/Clubs/C1/members/?page=3&pageSize=25', null],
+    ['removeMember', () => clubs.removeMember('C1', 'U2'), 'DELETE', 'v3/Clubs/C1/members/U2', null],
+    ['getNearByClub', () => clubs.getNearByClub(30.27, -97.74, 1, 25), 'GET', 'v3/Clubs/latitude/30.27/longitude/-97.74?page=1&pageSize=25', null],
+    ['create', () => clubs.create(save), 'POST', 'v3/Clubs', save],
+    ['update', () => clubs.update('C1', { id: 'C1', ...save }), 'PUT', 'v3/Clubs/C1', { id: 'C1', ...save }],
+    ['delete', () => clubs.delete('C1'), 'DELETE', 'v3/Clubs/C1', null],
+    ['addAvatar', () => clubs.addAvatar('C1', image), 'POST', 'v3/Clubs/C1/avatar', { image }],
+    ['addBackground', () => clubs.addBackground('C1', image), 'POST', 'v3/Clubs/C1/background', { image }],
+    ['joinClub', () => clubs.joinClub('C1'), 'POST', 'v3/Clubs/C1/members', {}],
+    ['leaveClub', () => clubs.leaveClub('C1'), 'DELETE', 'v3/Clubs/C1/members', null],
+    ['approveJoinRequest', () => clubs.approveJoinRequest('C1', 'U2'), 'PUT', 'v3/Clubs/C1/members/U2/request', {}],
+    ['denyJoinRequest', () => clubs.denyJoinRequest('C1', 'U2'), 'DELETE', 'v3/Clubs/C1/members/U2/request', null],
+    ['inviteUser', () => clubs.inviteUser('C1', 'U2'), 'POST', 'v3/Clubs/C1/members/U2/invite', {}],
+    ['acceptInvite', () => clubs.acceptInvite('C1', 'U2'), 'PUT', 'v3/Clubs/C1/members/U2/invite', {}],
+    ['declineInvite', () => clubs.declineInvite('C1', 'U2'), 'DELETE', 'v3/Clubs/C1/members/U2/invite', null],
+  ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, body) => {
+    const reply = { id: 'R1', any: 'reply' };
+    const result = firstValueFrom(send());
+    const req = backend.expectOne(url);
+    expect(req.request.method).toBe(method);
+    expect(req.request.body).toEqual(body);
+    expect(req.request.headers.keys()).toEqual([]);
+    req.flush(reply);
+    await expect(result).resolves.toEqual(reply);
+  });
+
+  it('sends the id first in an update body and none in a create body', () => {
+    clubs.update('C1', { id: 'C1', ...save }).subscribe();
+    expect(Object.keys(backend.expectOne('v3/Clubs/C1').request.body)[0]).toBe('id');
+    clubs.create(save).subscribe();
+    expect(backend.expectOne('v3/Clubs').request.body).not.toHaveProperty('id');
+  });
+
+  it('sends nothing until the result is taken', () => {
+    clubs.addAvatar('C1', image);
+    clubs.addBackground('C1', image);
+    backend.expectNone(() => true);
+  });
+
+  it('keeps crafted ids inside their own segment', () => {
+    clubs.declineInvite('C1', '../../Account/logout?x=').subscribe();
+    backend.expectOne('v3/Clubs/C1/members/..%2F..%2FAccount%2Flogout%3Fx%3D/invite').flush({});
+  });
+
+  it.each([[''], ['..'], [null]])('refuses the club id %j before a request leaves', async (id) => {
+    const result = firstValueFrom(clubs.acceptInvite(id as never, 'U2'));
+    await expect(result).rejects.toMatchObject({ status: 400 });
+    backend.expectNone(() => true);
+  });
+
+  it('passes a failure on unchanged', async () => {
+    const result = firstValueFrom(clubs.joinClub('C1'));
+    backend.expectOne('v3/Clubs/C1/members').flush({ message: 'closed' }, { status: 403, statusText: 'Forbidden' });
+    await expect(result).rejects.toMatchObject({ status: 403, error: { message: 'closed' } });
+  });
+});
