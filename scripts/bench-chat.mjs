@@ -4,6 +4,7 @@
 // socket on the stand-in's own port.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
+import { leaveStoredSession } from './stored-session.mjs';
 
 const CHAT_ID = 'chat0000-0000-4000-8000-000000000701';
 const MESSAGES = 1000;
@@ -82,25 +83,9 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
     const page = await context.newPage();
     await page.goto(`${base}/api/health`);
     const me = await (await fetch(`${base}/api/v3/Users/${maya.user_id}`, { headers: { authorization: `Bearer ${maya.access_token}` } })).json();
-    await page.evaluate(async ({ t, user }) => {
-      await new Promise((resolve, reject) => {
-        const open = indexedDB.open('_ionicstorage');
-        open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('_ionickv', 'readwrite');
-          tx.objectStore('_ionickv').put(true, 'seenIntro');
-          tx.objectStore('_ionickv').put(user, 'user');
-          tx.objectStore('_ionickv').put(user.id, 'userId');
-          // The home screen's prompt and tips are answered, so they do not cover the menu.
-          for (const key of [`showenDisplayNameUpdate-${user.id}`, `showenLiveFeed-0-${user.id}`, `showenLiveFeed-1-${user.id}`]) tx.objectStore('_ionickv').put(true, key);
-          tx.oncomplete = () => { open.result.close(); resolve(undefined); };
-        };
-      });
-      localStorage.setItem('capacitor-storage_tokenType', JSON.stringify(t.token_type));
-      localStorage.setItem('capacitor-storage_currentToken', JSON.stringify(t.access_token));
-      localStorage.setItem('capacitor-storage_refreshToken', JSON.stringify(t.refresh_token));
-    }, { t: maya, user: me });
+    // The home screen's prompt and tips are answered, so they do not cover the menu.
+    const answered = Object.fromEntries([`showenDisplayNameUpdate-${me.id}`, `showenLiveFeed-0-${me.id}`, `showenLiveFeed-1-${me.id}`].map((key) => [key, true]));
+    await leaveStoredSession(page, { seenIntro: true, user: me, userId: me.id, ...answered }, maya);
     await page.goto(`${base}/`);
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Chat', { exact: true }).click();

@@ -8,6 +8,7 @@ import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { waitFor } from './bench-chat.mjs';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+import { leaveStoredSession } from './stored-session.mjs';
 
 const RUNS = Number(process.env.GV_BENCH_RUNS || 7);
 const PORT = Number(process.env.GV_BENCH_PORT || 3299);
@@ -65,23 +66,7 @@ async function measure(browser, { tokens, expect }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${base}/api/health`);
-  await page.evaluate(async (t) => {
-    await new Promise((resolve, reject) => {
-      const open = indexedDB.open('_ionicstorage');
-      open.onupgradeneeded = () => open.result.createObjectStore('_ionickv');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('_ionickv', 'readwrite');
-        tx.objectStore('_ionickv').put(true, 'seenIntro');
-        tx.oncomplete = () => { open.result.close(); resolve(undefined); };
-      };
-    });
-    if (t) {
-      localStorage.setItem('capacitor-storage_tokenType', JSON.stringify(t.token_type));
-      localStorage.setItem('capacitor-storage_currentToken', JSON.stringify(t.access_token));
-      localStorage.setItem('capacitor-storage_refreshToken', JSON.stringify(t.refresh_token));
-    }
-  }, tokens);
+  await leaveStoredSession(page, { seenIntro: true }, tokens);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   await page.goto(`${base}/`, { waitUntil: 'commit' });
@@ -121,5 +106,6 @@ console.log(`\nStart-up to an interactive first page (median of ${RUNS}, 4x CPU 
 console.log(`  signed out (login screen):            ${median(signedOut).toFixed(0)} ms`);
 console.log(`  stored session (one refresh, feed):   ${median(stored).toFixed(0)} ms`);
 console.log(`Initial bundle (${size.files} files): ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+await (await import('./bench-feed.mjs')).benchFeed({ exe });
 await (await import('./bench-chat.mjs')).runChatBench({ executablePath: exe, port: PORT + 2 });
 process.exit(0);

@@ -172,7 +172,8 @@ export function register(router: Router, db: Db): void {
     const count = Math.min(5000, Math.max(0, Math.floor(Number(req.body?.count) || 0)));
     const lat = Number(req.body?.latitude ?? 30.27);
     const lng = Number(req.body?.longitude ?? -97.74);
-    const pictures = ['car-wrx.svg', 'car-miata.svg', 'car-supra.svg', 'bike-ducati.svg', 'truck-f250.svg', 'car-mustang.svg'];
+    // Photos, as a real feed carries: the seed drawings would make the list paint vector art.
+    const pictures = ['car-wrx.jpg', 'car-miata.jpg', 'car-supra.jpg', 'bike-ducati.jpg', 'truck-f250.jpg', 'car-mustang.jpg'];
     const makes: [string, string][] = [['Subaru', 'WRX'], ['Mazda', 'MX-5'], ['Toyota', 'Supra'], ['Ducati', 'Monster'], ['Ford', 'F-150'], ['Ford', 'Mustang']];
     const owner = db.world.users[1]!.id;
     for (let i = 0; i < count; i++) {

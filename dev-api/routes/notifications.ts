@@ -85,6 +85,8 @@ export function register(router: Router, db: Db): void {
     const self = me(res);
     const s = sw();
     if (self.crew.includes(other.id)) return void res.json({ invite: 'accepted' });
+    // A block either way: the invitation is not delivered.
+    if (self.blocked.includes(other.id) || other.blocked.includes(self.id)) return void res.json({ invite: 'declined' });
     if (s.crewInvites.some((i) => i.from === self.id && i.to === other.id)) return void res.json({ invite: 'pendingInvite' });
     s.crewInvites.push({ from: self.id, to: other.id });
     notify(other.id, { type: 'crewInvite', entityType: 'user', entityId: other.id, senderId: self.id, senderImage: self.avatarThumbnail, body: `${self.displayName} invited you to join their crew.` });

@@ -2,6 +2,7 @@ import { Request, Response, Router } from 'express';
 import crypto from 'node:crypto';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { refuseHiddenProfile } from '../privacy.js';
 import { SALE_CATEGORIES } from '../seed-sale-items.js';
 import { SeedSaleItem } from '../seed.js';
 
@@ -81,6 +82,7 @@ export function register(router: Router, db: Db): void {
 
   router.get('/v3/Users/:id/SaleItems', auth, (req, res) => {
     const userId = String(req.params['id']).toLowerCase();
+    if (refuseHiddenProfile(db.world, userId, res)) return;
     list(req, res, items().filter((s) => s.userId.toLowerCase() === userId));
   });
 

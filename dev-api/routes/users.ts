@@ -1,6 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { profileHidden, refuseHiddenProfile } from '../privacy.js';
 import { clubInfo } from './clubs.js';
 import { businessRecord } from './businesses.js';
 import { newestFirst, wantedPage } from './wanted-listings.js';
@@ -101,8 +102,11 @@ export function register(router: Router, db: Db): void {
     const viewerUser = byId(viewer);
     const own = user.id === viewer;
     const blockedByViewer = !!viewerUser?.blocked.includes(user.id);
+    // A private or blocked profile shows its name and pictures only, not its bio.
+    const hidden = profileHidden(db.world, user.id, viewer);
     res.json({
       ...record(user, own),
+      ...(hidden ? { description: '' } : {}),
       followerCount: user.followers.length,
       likedCount: likedCount(user),
       following: user.followers.includes(viewer),
@@ -173,12 +177,12 @@ export function register(router: Router, db: Db): void {
 
   router.get('/v3/Users/:id/Cars', auth, (req, res) => {
     const user = load(req, res);
-    if (user) res.json(db.world.cars.filter((c) => c.userId === user.id).map((c) => carRow(c, signedInId(res))));
+    if (user && !refuseHiddenProfile(db.world, user.id, res)) res.json(db.world.cars.filter((c) => c.userId === user.id).map((c) => carRow(c, signedInId(res))));
   });
 
   router.get('/v3/Users/:id/clubs', auth, (req, res) => {
     const user = load(req, res);
-    if (!user) return;
+    if (!user || refuseHiddenProfile(db.world, user.id, res)) return;
     res.json(
       db.world.clubs
         .filter((c) => c.members.includes(user.id))

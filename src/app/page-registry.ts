@@ -168,8 +168,8 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   TestCarModalPage: () => import('../pages/test-car-modal/test-car-modal.page').then((m) => m.TestCarModalPage),
   TrendingPage: () => import('../pages/trending/trending.page').then((m) => m.TrendingPage),
   TrendingSubPage: () => import('../pages/trending/trending-sub/trending-sub.page').then((m) => m.TrendingSubPage),
-  UserBioPage: () => import('../pages/placeholders').then((m) => m.UserBioPage),
-  UserPage: () => import('../pages/placeholders').then((m) => m.UserPage),
+  UserBioPage: () => import('../pages/user-bio/user-bio.page').then((m) => m.UserBioPage),
+  UserPage: () => import('../pages/user/user.page').then((m) => m.UserPage),
   WantedListingEditPage: () => import('../pages/wanted-listing/edit/wanted-listing-edit.page').then((m) => m.WantedListingEditPage),
   WantedListPage: () => import('../pages/wanted-listing/wanted-list.page').then((m) => m.WantedListPage),
 };

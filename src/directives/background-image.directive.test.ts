@@ -15,18 +15,35 @@ class FakeImage {
 const settle = (ms = 10) => vi.advanceTimersByTimeAsync(ms);
 
 @Component({
-  template: `<div gvBackgroundImage [src]="src()" [default]="fallback()"></div>`,
+  template: `<div gvBackgroundImage [src]="src()" [default]="fallback()" [lazy]="lazy"></div>`,
   imports: [BackgroundImageDirective],
 })
 class Host {
   readonly src = signal<string | null>('assets/first.png');
   readonly fallback = signal<string | null>(null);
+  lazy = false;
+}
+
+/** Reports an element as near only when the test says so. */
+class FakeIntersectionObserver {
+  static all: FakeIntersectionObserver[] = [];
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void) {
+    FakeIntersectionObserver.all.push(this);
+  }
+  observe(el: Element) { this.watched.add(el); }
+  unobserve(el: Element) { this.watched.delete(el); }
+  disconnect() { this.watched.clear(); }
+  static bringNear(el: Element) {
+    for (const o of FakeIntersectionObserver.all) if (o.watched.has(el)) o.report([{ target: el, isIntersecting: true }]);
+  }
 }
 
 describe('BackgroundImageDirective', () => {
-  async function render(src: string | null, fallback: string | null = null) {
+  async function render(src: string | null, fallback: string | null = null, lazy = false) {
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.lazy = lazy;
     fixture.componentInstance.src.set(src);
     fixture.componentInstance.fallback.set(fallback);
     fixture.detectChanges();
@@ -90,5 +107,28 @@ describe('BackgroundImageDirective', () => {
     await settle(450);
     expect(el.classList).not.toContain('background-loading-done');
     expect(el.classList).toContain('background');
+  });
+
+  it('waits with a lazy picture until it nears the view, then loads only the latest address', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const loaded: string[] = [];
+    vi.stubGlobal('Image', class extends FakeImage {
+      override set src(url: string) {
+        loaded.push(url);
+        super.src = url;
+      }
+    });
+    const { el, setSrc } = await render('assets/first.png', null, true);
+    setSrc('assets/second.png');
+    await settle(50);
+    expect(loaded).toEqual([]);
+    expect(el.style.backgroundImage).toBe('');
+    FakeIntersectionObserver.bringNear(el);
+    await settle();
+    expect(loaded).toEqual(['assets/second.png']);
+    expect(el.style.backgroundImage).toBe('url("assets/second.png")');
+    setSrc('assets/third.png');
+    await settle();
+    expect(el.style.backgroundImage).toBe('url("assets/third.png")');
   });
 });

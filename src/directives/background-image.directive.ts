@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, ElementRef, OnChanges, SimpleChanges, inject, input } from '@angular/core';
-import { KitTimers, LatestPicture, PictureSrc, cssUrl } from './kit-dom';
+import { KitTimers, LatestPicture, PictureSrc, cssUrl, whenNearView } from './kit-dom';
 
 export const DEFAULT_BACKGROUND_URL = 'assets/club_bg.png';
 
@@ -14,6 +14,8 @@ export const DEFAULT_BACKGROUND_URL = 'assets/club_bg.png';
 export class BackgroundImageDirective implements OnChanges {
   readonly src = input<string | null | undefined>();
   readonly default = input<string | null | undefined>();
+  /** Waits with the picture until the host nears the visible part of its list. */
+  readonly lazy = input(false);
 
   /** True until the first picture has been applied. */
   load = true;
@@ -22,16 +24,29 @@ export class BackgroundImageDirective implements OnChanges {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly timers = new KitTimers(inject(DestroyRef));
   private readonly loads = new LatestPicture();
+  /** A lazy host has come near the visible part of its list: its pictures load from now on. */
+  private near = false;
+  private stopWaiting?: () => void;
 
   constructor() {
     this.loader = document.createElement('div');
     this.loader.className = 'background-loader';
     this.host.appendChild(this.loader);
+    inject(DestroyRef).onDestroy(() => this.stopWaiting?.());
   }
 
   ngOnChanges(changes: SimpleChanges): void {
     const src = this.src();
-    if (this.loads.isNew(changes['src'], src)) this.loadPicture(src);
+    if (!this.loads.isNew(changes['src'], src)) return;
+    if (!this.lazy() || this.near) {
+      this.loadPicture(src);
+      return;
+    }
+    // The latest address is read when the host comes near: earlier ones are never fetched.
+    this.stopWaiting ??= whenNearView(this.host, () => {
+      this.near = true;
+      this.loadPicture(this.src());
+    });
   }
 
   private get fallback(): string {

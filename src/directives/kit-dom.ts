@@ -88,3 +88,68 @@ export class LatestPicture {
     apply(ok ? url : fallback());
   }
 }
+
+/** How far ahead of the visible part of its list a lazy picture starts loading. */
+export const NEAR_VIEW_MARGIN = '600px 0px';
+
+// By scroll box, so a page's watcher goes with its page; the viewport's is kept.
+const nearViewWatchers = new WeakMap<Element, IntersectionObserver>();
+let viewportWatcher: IntersectionObserver | undefined;
+const nearViewCallbacks = new WeakMap<Element, () => void>();
+
+function watcherFor(root: Element | null): IntersectionObserver {
+  let watcher = root ? nearViewWatchers.get(root) : viewportWatcher;
+  if (!watcher) {
+    const created = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) {
+          if (!entry.isIntersecting) continue;
+          created.unobserve(entry.target);
+          const near = nearViewCallbacks.get(entry.target);
+          nearViewCallbacks.delete(entry.target);
+          near?.();
+        }
+      },
+      { root, rootMargin: NEAR_VIEW_MARGIN },
+    );
+    watcher = created;
+    if (root) nearViewWatchers.set(root, watcher);
+    else viewportWatcher = watcher;
+  }
+  return watcher;
+}
+
+/** The element a list scrolls in: the page content's scroll box when there is one. */
+async function scrollBoxOf(el: Element): Promise<Element | null> {
+  const content = el.closest('ion-content') as HTMLIonContentElement | null;
+  if (!content || typeof content.getScrollElement !== 'function') return null;
+  try {
+    return await content.getScrollElement();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Calls `near` once `el` comes within `NEAR_VIEW_MARGIN` of the visible part of the box it
+ * scrolls in (at once where the platform cannot tell). The returned function stops waiting.
+ */
+export function whenNearView(el: Element, near: () => void): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    near();
+    return () => undefined;
+  }
+  let stopped = false;
+  let watcher: IntersectionObserver | undefined;
+  void scrollBoxOf(el).then((root) => {
+    if (stopped) return;
+    watcher = watcherFor(root && root.isConnected ? root : null);
+    nearViewCallbacks.set(el, near);
+    watcher.observe(el);
+  });
+  return () => {
+    stopped = true;
+    nearViewCallbacks.delete(el);
+    watcher?.unobserve(el);
+  };
+}

@@ -32,12 +32,13 @@ export class FakeOverlay {
   presented = false;
   dismissed = false;
   constructor(
-    readonly kind: 'toast' | 'loading' | 'alert',
+    readonly kind: 'toast' | 'loading' | 'alert' | 'modal' | 'sheet',
     readonly options: Record<string, unknown>,
     private readonly log: string[],
   ) {}
   get label(): string {
-    return String(this.options['message'] ?? this.options['header'] ?? '');
+    const component = this.options['component'] as { name?: string } | undefined;
+    return String(this.options['message'] ?? this.options['header'] ?? component?.name ?? '');
   }
   async present() {
     this.presented = true;
@@ -47,9 +48,17 @@ export class FakeOverlay {
     if (this.dismissed) return false;
     this.dismissed = true;
     this.log.push(`dismiss ${this.kind} ${this.label}`);
+    this.closed?.();
     return true;
   }
-  onDidDismiss() { return new Promise<void>(() => undefined); }
+  /** Never settles unless `settleOnDismiss` is set; then it does once the overlay is closed. */
+  settleOnDismiss = false;
+  private closed?: () => void;
+  onDidDismiss() {
+    return new Promise<void>((resolve) => {
+      if (this.settleOnDismiss) this.closed = resolve;
+    });
+  }
   remove() { this.dismissed = true; }
   get showing() { return this.presented && !this.dismissed; }
   /** Taps the alert button with this text (its handler runs, then the alert closes). */
@@ -128,6 +137,8 @@ export interface PageTestBed extends PageTestKit {
 /** Configures TestBed with the kit's providers and `extra` (which win), and puts a fake stack behind NavigationProvider. */
 export function pageTestBed(extra: (Provider | EnvironmentProviders)[] = []): PageTestBed {
   const kit = pageTestKit();
+  // A scrollable tab bar scrolls its chosen tab into view; jsdom has no scrolling.
+  Element.prototype.scrollTo ??= () => undefined;
   TestBed.configureTestingModule({ providers: [...kit.providers, ...extra] });
   const nav = new FakeNavElement();
   TestBed.inject(NavigationProvider).attach(nav.asElement());

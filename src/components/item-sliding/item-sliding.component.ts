@@ -23,8 +23,9 @@ const RIGHT_ID = 'item-sliding-right';
   // eslint-disable-next-line @angular-eslint/component-selector -- the element name the screens use
   selector: 'item-sliding',
   template: `
-    <ion-item-sliding>
-      <ion-item lines="none" gvBackgroundImage [src]="getBackground()" (click)="onClicked($event, rowElement())">
+    <!-- A row without an option has nothing to slide to: no swipe gesture listens on it. -->
+    <ion-item-sliding [disabled]="!delete">
+      <ion-item lines="none" gvBackgroundImage [lazy]="true" [src]="getBackground()" (click)="onClicked($event, rowElement())">
         <ng-content select="[avatar]" />
         <ng-content />
         <div class="content">

@@ -8,6 +8,7 @@ import {
   Injector,
   Type,
   ViewContainerRef,
+  computed,
   effect,
   inject,
   input,
@@ -28,17 +29,22 @@ export interface TopTab {
   params?: Record<string, unknown>;
   /** Hidden tabs keep their place in the list (and their index); default shown. */
   show?: boolean;
+  /** A disabled tab cannot be chosen; default enabled. */
+  enabled?: boolean;
+  /** While set, the tab's page is not created, so it loads nothing; its panel stays empty. */
+  withheld?: boolean;
 }
 
 interface HostedPage {
   ionViewWillEnter?(): void;
   ionViewDidEnter?(): void;
+  ionViewWillLeave?(): void;
 }
 
 /**
  * Where one tab's page lives. The page is created the first time its tab is chosen (its code
  * loads then), gets the tab's parameters as inputs and as NavParams, and hears the page
- * lifecycle calls each time its tab is shown, as a page on the stack would.
+ * lifecycle calls each time its tab is shown and left, as a page on the stack would.
  */
 @Directive({ selector: '[gvHostedPage]' })
 export class HostedPageDirective {
@@ -50,19 +56,27 @@ export class HostedPageDirective {
   private ref?: ComponentRef<unknown>;
   private creating?: Promise<void>;
   private gone = false;
+  private shown = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
       this.gone = true;
       this.ref?.destroy();
     });
+    // A withheld tab's page is created once it is both chosen and no longer withheld.
+    const open = computed(() => this.active() && !this.tab().withheld);
     effect(() => {
-      if (this.active()) untracked(() => void this.enter());
+      const isOpen = open();
+      untracked(() => {
+        if (isOpen) void this.enter();
+        else if (this.shown) this.leave();
+      });
     });
   }
 
   /** The tab is about to be shown (again): create its page once, then hand it its parameters anew. */
   async enter(): Promise<void> {
+    if (this.tab().withheld) return;
     if (!this.ref) {
       this.creating ??= this.create();
       await this.creating;
@@ -70,6 +84,13 @@ export class HostedPageDirective {
     }
     this.refresh();
     this.lifecycle();
+  }
+
+  /** The tab is left (another tab chosen, or the hosting page left). */
+  leave(): void {
+    if (!this.shown) return;
+    this.shown = false;
+    (this.ref?.instance as HostedPage | undefined)?.ionViewWillLeave?.();
   }
 
   /** Hands the page its parameters again and redraws it: the host filled them in place. */
@@ -94,10 +115,12 @@ export class HostedPageDirective {
     this.ref = this.container.createComponent(component, { injector });
     (this.ref.location.nativeElement as HTMLElement).classList.add('ion-page');
     this.refresh();
-    this.lifecycle();
+    // Another tab may have been chosen while this page's code loaded.
+    if (this.active()) this.lifecycle();
   }
 
   private lifecycle(): void {
+    this.shown = true;
     const page = this.ref?.instance as HostedPage | undefined;
     page?.ionViewWillEnter?.();
     page?.ionViewDidEnter?.();
@@ -114,7 +137,7 @@ export class HostedPageDirective {
     <ion-segment mode="md" class="user-tabs" [value]="selected()" (ionChange)="choose($event.detail.value)">
       @for (tab of tabs(); track $index) {
         @if (tab.show !== false) {
-          <ion-segment-button [value]="$index">
+          <ion-segment-button [value]="$index" [disabled]="tab.enabled === false">
             <ion-label>{{ tab.title }}</ion-label>
           </ion-segment-button>
         }
@@ -122,7 +145,7 @@ export class HostedPageDirective {
     </ion-segment>
     <div class="panels">
       @for (tab of tabs(); track $index) {
-        <div class="panel" role="tabpanel" [attr.aria-label]="tab.title" [hidden]="$index !== selected()">
+        <div class="panel" [class]="panelClass()" role="tabpanel" [attr.aria-label]="tab.title" [hidden]="$index !== selected()">
           <ng-template [gvHostedPage]="tab" [active]="$index === selected()" />
         </div>
       }
@@ -145,6 +168,8 @@ export class TopTabsComponent {
   readonly tabs = input.required<readonly TopTab[]>();
   /** Index of the chosen tab in `tabs`. */
   readonly selected = model(0);
+  /** Further CSS classes of every tab panel (a profile blurs them all). */
+  readonly panelClass = input('');
   readonly tabChange = output<number>();
 
   private readonly pages = viewChildren(HostedPageDirective);
@@ -159,6 +184,11 @@ export class TopTabsComponent {
   /** The hosting page is about to be shown again: the chosen tab's page hears it too. */
   enter(): void {
     void this.pages().find((page) => page.active())?.enter();
+  }
+
+  /** The hosting page is being left: the chosen tab's page hears it too. */
+  leave(): void {
+    this.pages().find((page) => page.active())?.leave();
   }
 
   /** The hosting page filled the tabs' parameters in place: every created tab page redraws. */

@@ -8,7 +8,7 @@ import { AppMessages } from '../../models/app-messages';
 import { CarId, CarListItem, CheckInError, CheckInRequest, CheckInState } from '../../models/car';
 import { VibrationPort } from '../../platform/vibration/vibration.port';
 import { CarProvider } from '../../providers/car.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { GeoPosition, LocationProvider } from '../../providers/location.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageKeys } from '../../providers/storage-keys';
@@ -135,7 +135,7 @@ export class CheckInPage {
       // Asked only once the vehicles are there: the state is matched against them.
       state = await firstValueFrom(this.carProvider.checkInStatus());
     } catch (error) {
-      console.warn('The vehicles or the check-in could not be loaded', loggableError(error));
+      logger.warn('The vehicles or the check-in could not be loaded', error);
       this.utility.toast.error(AppMessages.ERROR_GETTING_CARS);
       // The spinner gives way to the failure; showing the page again tries again.
       this.loadFailed.set(true);
@@ -158,7 +158,7 @@ export class CheckInPage {
       if (Number.isNaN(expire)) {
         // An end time that cannot be read is not taken as run out: the check-in stays, and the
         // member ends it with the button. Only a readable past time ends it by itself.
-        console.warn('The check-in came without a readable end time', state.expireTime);
+        logger.warn('The check-in came without a readable end time', state.expireTime);
       } else if (expire >= Date.now()) {
         this.durationRestored = true;
         this.setDuration(Math.floor((expire - Date.now()) / 1000 / 60));
@@ -260,7 +260,7 @@ export class CheckInPage {
     try {
       await firstValueFrom(this.checkOut(), { defaultValue: null });
     } catch (error) {
-      console.warn('Check-out failed', loggableError(error));
+      logger.warn('Check-out failed', error);
       void this.utility.toast.dismiss(this.loadingToast);
       this.utility.toast.error(AppMessages.ERROR_CHECKOUT);
       return;
@@ -276,7 +276,7 @@ export class CheckInPage {
     try {
       await firstValueFrom(this.checkIn(cars, status, minutes), { defaultValue: null });
     } catch (error) {
-      console.warn('Check-in failed', loggableError(error));
+      logger.warn('Check-in failed', error);
       void this.utility.toast.dismiss(this.loadingToast);
       const message = error instanceof HttpErrorResponse ? (error.error as CheckInError | null)?.Message : undefined;
       this.utility.toast.error(typeof message === 'string' && message ? message : AppMessages.ERROR_CHECKIN);

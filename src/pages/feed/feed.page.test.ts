@@ -1,3 +1,4 @@
+import { By } from '@angular/platform-browser';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { UserRecord } from '../../models/user';
@@ -7,16 +8,18 @@ import { FakeLaunchNavigator } from '../../platform/launch-navigator/launch-navi
 import { LaunchNavigatorPort } from '../../platform/launch-navigator/launch-navigator.port';
 import { FakeMaps } from '../../platform/maps/maps.fake';
 import { MapsPort } from '../../platform/maps/maps.port';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { FeedPage } from './feed.page';
 // The two tabs load lazily; loaded up front they cannot arrive after a test has ended.
-import './cars/car-feed.page';
+import { CarFeedPage } from './cars/car-feed.page';
 import './map/car-map.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 
 describe('FeedPage', () => {
   let kit: PageTestBed;
+  let modals: FakeOverlayController;
 
   beforeEach(async () => {
     const geolocation = new FakeGeolocation();
@@ -26,8 +29,9 @@ describe('FeedPage', () => {
       // The Map tab's page loads when its tab is chosen.
       { provide: MapsPort, useClass: FakeMaps },
       { provide: LaunchNavigatorPort, useClass: FakeLaunchNavigator },
-      { provide: ModalController, useValue: {} },
+      { provide: ModalController, useFactory: () => modals },
     ]);
+    modals = new FakeOverlayController('modal', kit.log);
     await signInAs(kit, ME);
   });
 
@@ -58,11 +62,16 @@ describe('FeedPage', () => {
     expect(showing()).toEqual([]);
   });
 
-  it('"Change Now" remembers the answer at once', async () => {
+  it('"Change Now" opens the display-name modal for the stored user and remembers the answer at once', async () => {
     await open();
     await kit.alerts.showing[0]!.tap('Change Now');
     await settle();
     expect(kit.storage.data.get('showenDisplayNameUpdate-U-1')).toBe(true);
+    // The modal's code arrives on demand.
+    await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+    await settle();
+    expect(modals.created.map((m) => m.options)).toEqual([{ component: UserDisplayNameModal, componentProps: { userId: 'U-1', userDisplayName: 'boostedmaya' } }]);
+    expect(modals.created[0]!.presented).toBe(true);
   });
 
   it('shows a closed tip again on the next selection of its tab, and the help tip of the Map tab marks the Map tip seen', async () => {
@@ -89,8 +98,9 @@ describe('FeedPage', () => {
   });
 
   it('sets the status bar and keeps one map parameter record for the Map tab', async () => {
-    const { page } = await open();
+    const { page, fixture } = await open();
     expect(kit.statusBar.calls.map((c) => [c.method, ...c.args])).toEqual(expect.arrayContaining([['setDefaultStyle'], ['setBackgroundColor', '#00FFFFFF']]));
     expect(page.mapParams).toEqual({ latitude: null, longitude: null, entityId: null });
+    expect(fixture.debugElement.query(By.directive(CarFeedPage))).not.toBeNull();
   });
 });

@@ -1,14 +1,14 @@
-import { NgComponentOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, DestroyRef, Injector, Type, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { AlertController, IonLabel, IonSegment, IonSegmentButton, NavParams, SegmentCustomEvent } from '@ionic/angular';
-import { resolvePage } from '../../app/page-registry';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
+import { AlertController, ModalController } from '@ionic/angular';
+import { PageName } from '../../app/page-registry';
+import { TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import { AppMessages } from '../../models/app-messages';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
+import { logger } from '../../providers/http-redaction';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { Tip, TipsProvider } from '../../providers/tips.provider';
-import { CarFeedPage } from './cars/car-feed.page';
-import { FeedHost, LIVE_FEED_TAB, MAP_TAB, MapParams, TabPage } from './feed-host';
+import { FeedHost, LIVE_FEED_TAB, MapParams } from './feed-host';
 
 /** Per tab: the first-visit tip, then the help tip. */
 const TIPS: readonly [first: Tip, help: Tip][] = [
@@ -30,7 +30,7 @@ const TIPS: readonly [first: Tip, help: Tip][] = [
   selector: 'page-feed',
   templateUrl: './feed.page.html',
   styleUrl: './feed.page.scss',
-  imports: [IonSegment, IonSegmentButton, IonLabel, NgComponentOutlet, CarFeedPage],
+  imports: [TopTabsComponent],
   providers: [{ provide: FeedHost, useExisting: FeedPage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -40,90 +40,50 @@ export class FeedPage implements FeedHost {
 
   private readonly storage = inject(StorageProvider);
   private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
   private readonly tips = inject(TipsProvider);
   private readonly statusBar = inject(StatusBarPort);
-  private readonly injector = inject(Injector);
 
-  readonly carFeedPage = CarFeedPage;
-  /** Loaded with the first showing of its tab, so the map's code stays out of the home screen's. */
-  readonly carMapPage = signal<Type<unknown> | null>(null);
+  readonly carFeedPage: PageName = 'CarFeedPage';
+  /** Its code loads with the first showing of its tab, so the map stays out of the home screen's. */
+  readonly carMapPage: PageName = 'CarMapPage';
+  /** The Map tab's page reads this very record through its navigation parameters. */
   readonly mapParams: MapParams = { latitude: null, longitude: null, entityId: null };
-  /** The map page reads the very record above through its navigation parameters. */
-  readonly mapInjector = Injector.create({
-    providers: [{ provide: NavParams, useValue: { data: this.mapParams, get: (key: keyof MapParams) => this.mapParams[key] } }],
-    parent: this.injector,
-  });
-  private readonly mapOutlet = viewChild(NgComponentOutlet);
+  readonly tabs: readonly TopTab[] = [
+    { title: 'Live Feed', page: this.carFeedPage },
+    { title: 'Map', page: this.carMapPage, params: this.mapParams as unknown as Record<string, unknown> },
+  ];
+  private readonly topTabs = viewChild(TopTabsComponent);
 
   readonly selected = signal(LIVE_FEED_TAB);
   showTutorial = true;
   tutorialStorageKey = '';
 
-  private readonly tabs = new Map<number, TabPage>();
-  private shown = false;
-  private destroyed = false;
+  private entered = false;
   /** Settles once the display-name prompt has been decided; tab tips wait for it. */
   private readonly displayNameChecked: Promise<void>;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     this.statusBar.setDefaultStyle().catch(() => undefined);
     this.statusBar.setBackgroundColor('#00FFFFFF').catch(() => undefined);
     this.displayNameChecked = this.checkDisplayNameTooltip(StorageKeys.displayNamePrompt(this.storage.userId));
     this.tabChange();
   }
 
+  /** The first showing creates the chosen tab's page; later ones tell it that it is shown again. */
   ionViewWillEnter(): void {
-    this.shown = true;
-    this.tabPage(this.selected())?.ionViewWillEnter?.();
-  }
-
-  ionViewDidEnter(): void {
-    this.tabPage(this.selected())?.ionViewDidEnter?.();
+    if (this.entered) this.topTabs()?.enter();
+    this.entered = true;
   }
 
   ionViewWillLeave(): void {
-    this.shown = false;
-    this.tabPage(this.selected())?.ionViewWillLeave?.();
+    this.topTabs()?.leave();
   }
 
-  attachTab(index: number, page: TabPage): void {
-    this.tabs.set(index, page);
-    // A tab page that comes into being while its tab is showing missed the stack's calls.
-    if (this.shown && index === this.selected()) {
-      page.ionViewWillEnter?.();
-      page.ionViewDidEnter?.();
-    }
-  }
-
-  onSegmentChange(event: SegmentCustomEvent): void {
-    this.selectTab(Number(event.detail.value));
-  }
-
+  /** A Live Feed meet card hands the Map tab its focus this way. */
   selectTab(index: number): void {
-    const before = this.selected();
-    if (index === before) return;
-    this.tabPage(before)?.ionViewWillLeave?.();
+    if (index === this.selected()) return;
     this.selected.set(index);
-    if (index === MAP_TAB && !this.carMapPage()) {
-      void resolvePage('CarMapPage').then((page) => {
-        // The map's code may arrive after the home screen has gone.
-        if (this.destroyed) return;
-        this.carMapPage.set(page);
-        // The map's page exists only after the next render; it is told then that it is shown.
-        afterNextRender(
-          () => {
-            const map = this.selected() === MAP_TAB ? this.tabPage(MAP_TAB) : undefined;
-            map?.ionViewWillEnter?.();
-            map?.ionViewDidEnter?.();
-          },
-          { injector: this.injector },
-        );
-      });
-    }
-    const page = this.tabPage(index);
-    page?.ionViewWillEnter?.();
-    page?.ionViewDidEnter?.();
     this.tabChange();
   }
 
@@ -176,20 +136,15 @@ export class FeedPage implements FeedHost {
     await alert.present();
   }
 
-  /**
-   * Where the display-name modal opens with {userId, userDisplayName} of the stored user. The
-   * modal arrives with the profile screens; until then the answer is only remembered.
-   */
+  /** The display-name modal for the stored user; the answer is remembered without waiting for it. */
   openDisplayNameModal(): void {
     const user = this.storage.user;
-    console.info('Display name modal is not available yet', { userId: user?.id });
-  }
-
-  private tabPage(index: number): TabPage | undefined {
-    if (index === MAP_TAB) {
-      const instance = this.mapOutlet()?.componentInstance as TabPage | undefined;
-      if (instance) return instance;
-    }
-    return this.tabs.get(index);
+    // The modal's code loads only when the member asks for it, not with the home screen.
+    void import('../user/user-display-name.modal')
+      .then(({ UserDisplayNameModal }) =>
+        this.modals.create({ component: UserDisplayNameModal, componentProps: { userId: user?.id ?? '', userDisplayName: user?.displayName ?? '' } }),
+      )
+      .then((modal) => modal.present())
+      .catch((error: unknown) => logger.warn('The display-name modal did not open', error));
   }
 }

@@ -61,12 +61,12 @@ describe('CarFeedPage', () => {
   let kit: PageTestBed;
   let backend: HttpTestingController;
   let geolocation: FakeGeolocation;
-  let host: { mapParams: MapParams; selectTab: ReturnType<typeof vi.fn>; attachTab: ReturnType<typeof vi.fn> };
+  let host: { mapParams: MapParams; selectTab: ReturnType<typeof vi.fn> };
 
   beforeEach(() => {
     geolocation = new FakeGeolocation();
     geolocation.fix = FakeGeolocation.at(30.27, -97.74);
-    host = { mapParams: { latitude: null, longitude: null, entityId: null }, selectTab: vi.fn(), attachTab: vi.fn() };
+    host = { mapParams: { latitude: null, longitude: null, entityId: null }, selectTab: vi.fn() };
     kit = pageTestBed([
       { provide: GeolocationPort, useValue: geolocation },
       { provide: FeedHost, useValue: host },

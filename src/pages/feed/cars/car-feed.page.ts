@@ -20,12 +20,12 @@ import { FeedItem } from '../../../models/feed';
 import { Analytics } from '../../../platform/analytics/analytics.port';
 import { CarFavorites } from '../../../providers/car-favorites';
 import { FeedProvider } from '../../../providers/feed.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { logger } from '../../../providers/http-redaction';
 import { GeoPosition, LocationProvider } from '../../../providers/location.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { LoadControl, PageLoadResult, PagedList } from '../../../providers/paged-list';
 import { UtilityProvider } from '../../../providers/utility.provider';
-import { FeedHost, LIVE_FEED_TAB, MAP_TAB, TabPage } from '../feed-host';
+import { FeedHost, MAP_TAB } from '../feed-host';
 import { cardBackground, dayLabel, eventLine, formatDistance, formatExpectedCount } from './feed-card-text';
 
 /** Not in the message table: the Live Feed's own text for a failed page. */
@@ -63,7 +63,7 @@ const HIDDEN: EmptyState = { show: false, title: '', body: '' };
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class CarFeedPage implements TabPage {
+export class CarFeedPage {
   static readonly googleViewName = 'Feed Car Page';
 
   private readonly feed = inject(FeedProvider);
@@ -92,7 +92,6 @@ export class CarFeedPage implements TabPage {
   constructor() {
     addIcons({ 'arrow-down': arrowDown });
     inject(DestroyRef).onDestroy(() => this.list.cancel());
-    this.host?.attachTab(LIVE_FEED_TAB, this);
   }
 
   get feedItems(): readonly FeedItem[] {
@@ -126,7 +125,7 @@ export class CarFeedPage implements TabPage {
     if (result.kind === 'loaded' && !result.append && result.rows.length === 0) {
       this.error.set({ show: true, title: AppMessages.ERROR_NOTHING_FOUND_TITLE, body: AppMessages.ERROR_NOTHING_FOUND_BODY });
     } else if (result.kind === 'failed') {
-      console.warn('The Live Feed did not load', loggableError(result.error));
+      logger.warn('The Live Feed did not load', result.error);
       this.error.set({ show: true, title: AppMessages.ERROR_LOADING_ISSUE_TITLE, body: AppMessages.ERROR_LOADING_ISSUE_BODY });
     }
   }
