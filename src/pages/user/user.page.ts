@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
-import { ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonFooter, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonFooter, IonTitle, IonToolbar } from '@ionic/angular';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { PageName } from '../../app/page-registry';
 import { GvAvatarComponent, GvPageSpinnerComponent, SubHeaderComponent } from '../../components';
@@ -24,6 +24,7 @@ import { UtilityProvider } from '../../providers/utility.provider';
 import { NO_DESCRIPTION } from '../user-bio/user-bio.page';
 import { UserDisplayNameModal } from './user-display-name.modal';
 import { BioTab, UserHost } from './user-host';
+import { injectModalController } from '../../providers/modal-controller';
 
 export const BIO_TAB = 0;
 const TABS: readonly { title: string; page: PageName }[] = [
@@ -105,7 +106,7 @@ export class UserPage implements UserHost {
   private readonly utility = inject(UtilityProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly share = inject(SharePort);
   private readonly config = inject(AppConfig);
 
