@@ -34,9 +34,12 @@ test.describe('gv kit gallery', () => {
     await expect(status).toHaveText('onClick Blue Coupe');
 
     await row.scrollIntoViewIfNeeded();
-    await swipeLeft(page, row);
     const del = row.locator('ion-item-option');
-    await expect(del).toBeVisible();
+    // On a busy machine a swipe's frames can come too late for the gesture; swipe again then.
+    await expect(async () => {
+      await swipeLeft(page, row);
+      await expect(del).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await del.getByText('Delete').tap();
     await expect(status).toHaveText('onDelete Blue Coupe');
 

@@ -78,9 +78,15 @@ test.describe('member profiles', () => {
     await sheetTap(page, 'Invite to Crew');
     await alertOk(page, 'Still waiting!');
 
-    // His vehicles were shown before the block; after it they are blurred and no longer served.
-    await user.locator('ion-segment-button').filter({ hasText: 'Vehicles' }).click();
-    await expect(user.getByRole('tabpanel', { name: 'Vehicles' })).toBeVisible();
+    // His vehicles, items and clubs show in their tabs before the block; after it they are blurred and no longer served.
+    for (const [tab, row] of [
+      ['For Sale', '20" Fuel wheels with 35s'],
+      ['Clubs', 'Texas Diesel Crew'],
+      ['Vehicles', '2017 Ford F-250'],
+    ]) {
+      await user.locator('ion-segment-button').filter({ hasText: tab }).click();
+      await expect(user.getByRole('tabpanel', { name: tab }).getByText(row)).toBeVisible();
+    }
     await sheetTap(page, 'Block');
     await expect(toast(page, 'User blocked!')).toBeVisible();
     for (const panel of await user.getByRole('tabpanel').all()) await expect(panel).toHaveClass(/blur/);

@@ -1,27 +1,39 @@
-// `npm run bench`: start-up time of the production build in headless Chromium with 4x CPU
-// throttling, signed out and with a stored session (one token refresh), plus the initial
-// bundle's size. Not part of `npm test`.
+// `npm run bench`: the start-up weight and time of the production build side by side with a bare
+// Ionic shell (bench/shell: menu, one nav stack, a list page over HttpClient, a lazy second page),
+// built in the same run with the same versions and options. For each: the initial bundle's size
+// (raw and gzip) and the median time to an interactive first page in headless Chromium with 4x
+// CPU throttling (the app signed out, and with a stored session that waits for one token
+// refresh); the ratios app/shell come last. Not part of `npm test`.
 import { execSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+import { ensureSubset } from './style-subset.mjs';
 import { leaveStoredSession } from './stored-session.mjs';
 
 const RUNS = Number(process.env.GV_BENCH_RUNS || 7);
 const PORT = Number(process.env.GV_BENCH_PORT || 3299);
-const CHAT_PORT = PORT + 1;
+// The shell is served by a second stand-in on the next ports, the same way as the app.
+const SHELL_PORT = PORT + 2;
 const base = `http://localhost:${PORT}`;
+const shellBase = `http://localhost:${SHELL_PORT}`;
 const dist = 'dist/gearvane/browser';
+const shellDist = 'dist/bench-shell/browser';
 
 ensureNodeModules();
 const exe = ensureChromium();
-console.log('Building the production app...');
-execSync('npx ng build --configuration production', { stdio: 'inherit' });
+ensureSubset();
+console.log('Building the production app and the bench shell...');
+// The builds as `npm run build` makes them: the chunk optimizer merges the start-up chunks into
+// one file (and the shell's alike), so the browser does not fetch dozens of small files in waves.
+const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+execSync('npx ng build --configuration production', { stdio: 'inherit', env: buildEnv });
+execSync('npx ng build bench-shell --configuration production', { stdio: 'inherit', env: buildEnv });
 
 /** The files the browser loads before the app runs: index.html's scripts and styles and their static imports. */
-function initialBundle() {
+function initialBundle(dist) {
   const html = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
   const queue = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const seen = new Set();
@@ -42,17 +54,23 @@ function initialBundle() {
   return { files: seen.size, raw, gzip };
 }
 
-const api = spawn('npx', ['tsx', 'dev-api/main.ts'], {
-  env: { ...process.env, GV_API_PORT: String(PORT), GV_CHAT_PORT: String(CHAT_PORT), GV_STATIC_DIR: dist },
-  stdio: 'ignore',
-});
-const stop = () => api.kill();
+const serve = (port, dir) =>
+  spawn('npx', ['tsx', 'dev-api/main.ts'], {
+    env: { ...process.env, GV_API_PORT: String(port), GV_CHAT_PORT: String(port + 1), GV_STATIC_DIR: dir },
+    stdio: 'ignore',
+    // Its own process group: npx leaves the server running when only npx itself is stopped.
+    detached: true,
+  });
+const servers = [serve(PORT, dist), serve(SHELL_PORT, shellDist)];
+const stop = () => servers.forEach((s) => { try { process.kill(-s.pid); } catch { /* already gone */ } });
 process.on('exit', stop);
 
-async function waitForApi() {
+async function waitForApi(url) {
   for (let i = 0; i < 100; i++) {
+    // A server left on the port by something else would be measured instead.
+    if (servers.some((s) => s.exitCode !== null)) throw new Error(`A bench server stopped: are ports ${PORT} to ${SHELL_PORT + 1} taken?`);
     try {
-      if ((await fetch(`${base}/api/health`)).ok) return;
+      if ((await fetch(`${url}/api/health`)).ok) return;
     } catch {
       /* not up yet */
     }
@@ -71,14 +89,14 @@ async function signIn() {
 }
 
 /** Leaves what an earlier run of the app would have stored, then measures one cold start. */
-async function measure(browser, { tokens, expect }) {
+async function measure(browser, { url = base, tokens, expect }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
-  await page.goto(`${base}/api/health`);
+  await page.goto(`${url}/api/health`);
   await leaveStoredSession(page, { seenIntro: true }, tokens);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(`${base}/`, { waitUntil: 'commit' });
+  await page.goto(`${url}/`, { waitUntil: 'commit' });
   // Interactive: the first page is on the stack, visible, and its transition has settled.
   await page.waitForFunction((tag) => {
     const el = document.querySelector(`ion-nav > ${tag}`);
@@ -95,25 +113,44 @@ const median = (xs) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 
-await waitForApi();
+await waitForApi(base);
+await waitForApi(shellBase);
 const browser = await chromium.launch({
   executablePath: exe,
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
+const shell = [];
 const signedOut = [];
 const stored = [];
+// Interleaved, so that a slower stretch of the machine falls on all three alike.
 for (let i = 0; i < RUNS; i++) {
+  shell.push(await measure(browser, { url: shellBase, tokens: null, expect: 'page-list' }));
   signedOut.push(await measure(browser, { tokens: null, expect: 'page-login' }));
   stored.push(await measure(browser, { tokens: await signIn(), expect: 'page-feed' }));
 }
 await browser.close();
 stop();
 
-const size = initialBundle();
+const app = initialBundle(dist);
+const bare = initialBundle(shellDist);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`\nStart-up to an interactive first page (median of ${RUNS}, 4x CPU throttling):`);
-console.log(`  signed out (login screen):            ${median(signedOut).toFixed(0)} ms`);
-console.log(`  stored session (one refresh, feed):   ${median(stored).toFixed(0)} ms`);
-console.log(`Initial bundle (${size.files} files): ${kb(size.raw)} raw, ${kb(size.gzip)} gzip`);
+// The feed's own scenarios print their part first: the start-up summary and its ratios come last.
 await (await import('./bench-feed.mjs')).benchFeed({ exe });
+const ms = (xs) => `${median(xs).toFixed(0)} ms`;
+const ratio = (a, b) => (a / b).toFixed(2);
+const row = (label, shellValue, appValue) => console.log(`  ${label.padEnd(40)}${shellValue.padStart(12)}${appValue.padStart(12)}`);
+console.log(`\nInitial bundle (index.html's scripts and styles and their static imports):`);
+row('', 'shell', 'app');
+row('files', String(bare.files), String(app.files));
+row('raw', kb(bare.raw), kb(app.raw));
+row('gzip', kb(bare.gzip), kb(app.gzip));
+console.log(`Start-up to an interactive first page (median of ${RUNS}, 4x CPU throttling):`);
+row('shell (list page)', ms(shell), '');
+row('app signed out (login screen)', '', ms(signedOut));
+row('app stored session (one refresh, feed)', '', ms(stored));
+console.log('Ratios app/shell (targets: sizes and signed-out start 1.15 or less, stored session 1.30 or less):');
+console.log(`  initial raw      ${ratio(app.raw, bare.raw)}`);
+console.log(`  initial gzip     ${ratio(app.gzip, bare.gzip)}`);
+console.log(`  signed out       ${ratio(median(signedOut), median(shell))}`);
+console.log(`  stored session   ${ratio(median(stored), median(shell))}`);
 process.exit(0);

@@ -2,8 +2,10 @@
 // the app with live reload; "/api" is proxied to the stand-in. Ports come from the environment:
 // GV_APP_PORT (4200), GV_API_PORT (3100) and GV_CHAT_PORT (8300). Ctrl-C or SIGTERM stops all of it.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { ensureNodeModules } from './ensure-deps.mjs';
+import { ensureSubset, writeSubset } from './style-subset.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 
@@ -29,6 +31,21 @@ const urls = {
 };
 
 ensureNodeModules();
+// The icon and utility classes the sources name; while serving, a class named in a saved file
+// joins the subset and the live reload picks it up.
+ensureSubset();
+let subsetTimer;
+fs.watch(path.join(root, 'src'), { recursive: true }, (_event, file) => {
+  if (!file || !/\.(html|ts|scss)$/.test(file) || file.endsWith('_style-subset.scss')) return;
+  clearTimeout(subsetTimer);
+  subsetTimer = setTimeout(() => {
+    try {
+      if (!writeSubset()) console.log('src/theme/_style-subset.scss rewritten for the classes the sources use.');
+    } catch (err) {
+      console.error(err instanceof Error ? err.message : err);
+    }
+  }, 200);
+});
 
 const env = {
   ...process.env,

@@ -2,9 +2,12 @@
 // tests against the browser-test build served by the stand-in API. Stops at the first failure.
 import { execSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+import { ensureSubset } from './style-subset.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
+// The icon and utility classes the sources name, before anything builds or lints them.
+ensureSubset();
 
 const steps = [
   ['lint', 'npx ng lint'],
@@ -19,7 +22,7 @@ const steps = [
 for (const [name, cmd] of steps) {
   console.log(`\n=== ${name}: ${cmd}`);
   try {
-    execSync(cmd, { stdio: 'inherit', env: { ...process.env, GV_CHROMIUM: chromium, NG_CLI_ANALYTICS: 'false' } });
+    execSync(cmd, { stdio: 'inherit', env: { ...process.env, GV_CHROMIUM: chromium, NG_CLI_ANALYTICS: 'false', NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
   } catch {
     console.error(`\n${name} failed.`);
     process.exit(1);

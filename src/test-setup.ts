@@ -1,6 +1,11 @@
 // Runs before every test file. The test files share one window, so what one file registers
 // every later file sees: Swiper's elements are replaced by inert stand-ins here, before any
 // screen's lazy register() can put the real ones (which jsdom cannot run) in their place.
+import { pageLoadsSettled } from './app/page-registry';
 import { inertSwiper } from './testing/inert-swiper';
 
 inertSwiper();
+
+// A screen a test opens is fetched lazily; a test ends only once that fetch has come back, so
+// none arrives after its file's environment is gone.
+afterEach(() => pageLoadsSettled());

@@ -104,6 +104,35 @@ describe('AppComponent start-up', () => {
     expect(pageNameOf(app.rootPage())).toBe(page);
   }, PAGE_LOAD_TIMEOUT_MS);
 
+  it('sends the start-up refresh while the stored user is still read, and shows that user once it is there', async () => {
+    storage.keys.set('seenIntro', true);
+    let releaseUser!: () => void;
+    const userHeld = new Promise<void>((resolve) => (releaseUser = resolve));
+    storage.refreshCreds = async () => {
+      await userHeld;
+      return MAYA.id;
+    };
+    const refreshReply = new Subject<boolean>();
+    let refreshAsked = false;
+    authFake.canLoginFromRefresh = () => {
+      refreshAsked = true;
+      return refreshReply;
+    };
+    const { app, events } = build();
+    await vi.waitFor(() => expect(refreshAsked).toBe(true));
+    // The refresh answers, and announces the member, before the store has given the user.
+    events.fire(new UserUpdate(MAYA.id));
+    refreshReply.next(true);
+    expect(app.user()).toBeUndefined();
+    expect(businessCalls).toEqual([]);
+
+    releaseUser();
+    await app.started;
+    expect(app.user()).toEqual(MAYA);
+    expect(businessCalls).toEqual([MAYA.id]);
+    expect(pageNameOf(app.rootPage())).toBe('FeedPage');
+  }, PAGE_LOAD_TIMEOUT_MS);
+
   it('shows the signed-in user 100 ms after Login but at once after UserUpdate', async () => {
     const { app, events } = await start();
     vi.useFakeTimers();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, Type, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
-import { Observable, delay, firstValueFrom, map, merge, tap } from 'rxjs';
+import { Observable, concatMap, delay, firstValueFrom, from, map, merge, of, tap } from 'rxjs';
 import { BusinessCreated, BusinessDeleted, Login, SplashScreenHidden, UserUpdate } from '../models/app-events';
 import { UserRecord } from '../models/user';
 import { AppShellPort } from '../platform/app-shell/app-shell.port';
@@ -123,15 +123,18 @@ export class AppComponent {
 
   private async start(): Promise<void> {
     const { storeMs, requestMs } = this.config.timeouts;
-    await Promise.all([
-      withinTime(() => this.auth.init(), storeMs, undefined, 'Reading the tokens'),
-      withinTime(() => this.storage.refreshCreds(), storeMs, null, 'Reading the stored user'),
-    ]);
+    // The tokens come from the credential store, the stored user from the key-value store: both
+    // are read at once, and what needs the user (the menu's profile row, the businesses) waits for it.
+    let userIsRead = false;
+    const userRead = withinTime(() => this.storage.refreshCreds(), storeMs, null, 'Reading the stored user').then(() => {
+      userIsRead = true;
+    });
 
     this.user$ = merge(
       this.events.on(Login).pipe(delay(LOGIN_EVENT_DELAY_MS)),
       this.events.on(UserUpdate),
     ).pipe(
+      concatMap(() => (userIsRead ? of(undefined) : from(userRead))),
       tap(() => this.loadBusinesses()),
       map(() => this.storage.loggedInUser),
     );
@@ -140,21 +143,35 @@ export class AppComponent {
     this.utility.onLoginPage = 'FeedPage';
     this.utility.onLogoutPage = 'LoginPage';
 
-    // An unreadable store is no sign of a first run: the member is offered the sign-in.
-    const seenIntro = await withinTime(() => this.storage.get<boolean>(StorageKeys.seenIntro), storeMs, true, 'Reading "seenIntro"');
-    // The refresh runs on a first run too: it fires UserUpdate for whoever is stored. Its request
-    // has its own time-out; the bound here also covers the store writes that follow the reply.
-    const refreshed = await withinTime(
+    await withinTime(() => this.auth.init(), storeMs, undefined, 'Reading the tokens');
+    this.preloadLikelyFirstPage();
+    // The refresh needs only the tokens, so it is under way while the key-value store opens. It runs
+    // on a first run too: it fires UserUpdate for whoever is stored. Its request has its own
+    // time-out; the bound here also covers the store writes that follow the reply.
+    const refreshing = withinTime(
       () => firstValueFrom(this.auth.canLoginFromRefresh(), { defaultValue: false }),
       requestMs + storeMs,
       false,
       'The start-up refresh',
     );
+    await userRead;
+    // An unreadable store is no sign of a first run: the member is offered the sign-in.
+    const seenIntro = await withinTime(() => this.storage.get<boolean>(StorageKeys.seenIntro), storeMs, true, 'Reading "seenIntro"');
+    const refreshed = await refreshing;
     this.restored = refreshed;
     const fromUrl = await openingPageFromUrl(location).catch(() => undefined);
     const first = fromUrl ?? (await this.firstPage(!seenIntro ? 'IntroPage' : refreshed ? 'FeedPage' : 'LoginPage'));
     this.rootPage.set(first);
     await this.initializeApp();
+  }
+
+  /**
+   * Starts loading the page that most likely opens first (the feed when a session is stored, else
+   * the login screen) while the stores and the refresh are still answering, so its code is there
+   * when the choice is made. A wrong guess only loads code early; a failed load is retried then.
+   */
+  private preloadLikelyFirstPage(): void {
+    resolvePage(this.auth.refreshToken ? 'FeedPage' : 'LoginPage').catch(() => undefined);
   }
 
   /** The page's code, or the login screen's when that one cannot be loaded. */

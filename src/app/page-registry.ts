@@ -194,14 +194,30 @@ export function pageEntryForSegment(segment: string): PageEntry | undefined {
   return bySegment.get(segment);
 }
 
+const loading = new Set<Promise<unknown>>();
+
 /** Resolves a page reference to its class (the same class object every time). */
 export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
   if (typeof page !== 'string') return page;
   const entry = byName.get(page);
   if (!entry) throw new Error(`Unknown page "${page}"`);
-  const cls = await entry.load();
-  namesByClass.set(cls, entry.name);
-  return cls;
+  const load = entry.load();
+  loading.add(load);
+  try {
+    const cls = await load;
+    namesByClass.set(cls, entry.name);
+    return cls;
+  } finally {
+    loading.delete(load);
+  }
+}
+
+/** Resolves once no page is being fetched, including pages asked for while waiting. */
+export async function pageLoadsSettled(): Promise<void> {
+  while (loading.size) {
+    await Promise.allSettled([...loading]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
 }
 
 /** The registered name of a page class that was opened through the registry. */

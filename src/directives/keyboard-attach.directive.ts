@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, OnInit, inject, input } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { KeyboardTimings } from '../models/constants';
 import { KeyboardPort } from '../platform/keyboard/keyboard.port';
 import { KitTimers } from './kit-dom';

@@ -19,4 +19,3 @@ export * from './sweepstake';
 export * from './club';
 export * from './club-activity';
 export * from './trending';
-export * from './crew';

@@ -1,20 +1,26 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { CrewInviteReply, CrewPageReply } from '../models/crew';
+import { CrewInviteState } from '../models/enums';
+import { UserListItem, UserListReply } from '../models/user';
 import { generateURIQuery } from './http.provider';
 import { segment } from './path-segment';
 
+/** The reply to a crew invitation. */
+export interface CrewInviteReply {
+  invite?: CrewInviteState;
+}
+
 /**
- * REST client of the signed-in member's crew. No path names an owner: the server knows whose crew
- * it is from the authorization header.
+ * The signed-in member's crew: the inner circle who accepted an invitation. Paths name no owner;
+ * the server knows whose crew it is from the token.
  */
 @Injectable({ providedIn: 'root' })
 export class CrewProvider {
   private readonly http = inject(HttpClient);
 
-  members(page = 1, pageSize = 25): Observable<CrewPageReply> {
-    return this.http.get<CrewPageReply>(`v3/Crew/${generateURIQuery({ page, pageSize })}`);
+  members(page = 1, pageSize = 25): Observable<UserListReply<UserListItem>> {
+    return this.http.get<UserListReply<UserListItem>>(`v3/Crew/${generateURIQuery({ page, pageSize })}`);
   }
 
   invite(userId: string): Observable<CrewInviteReply> {
@@ -29,7 +35,7 @@ export class CrewProvider {
     return this.http.delete(`v3/Crew/members/${segment(userId)}/invite`);
   }
 
-  /** The owner is the signed-in member; lists call every removal as (owner, row). */
+  /** Removal as every list calls it, (list owner, row id); the crew is always the member's own. */
   remove(_ownerId: string, userId: string): Observable<unknown> {
     return this.http.delete(`v3/Crew/members/${segment(userId)}`);
   }

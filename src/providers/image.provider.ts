@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { EMPTY, Observable, Subscription, catchError, defer, filter, from, map, of, switchMap, take } from 'rxjs';
 import { ActionSheetButton } from '../models/action-sheet-button';
 import { CameraPort } from '../platform/camera/camera.port';
@@ -8,6 +7,7 @@ import { DevicePort } from '../platform/device/device.port';
 import { FileChooserPort } from '../platform/file-chooser/file-chooser.port';
 import { AppConfig } from './app-config';
 import { logger } from './http-redaction';
+import { injectModalController } from './modal-controller';
 
 /** Longest side, in px, of every picture the app hands on. */
 export const MAX_IMAGE_SIDE = 1080;
@@ -35,7 +35,7 @@ export function reducedSize(width: number, height: number, max = MAX_IMAGE_SIDE)
 @Injectable({ providedIn: 'root' })
 export class ImageProvider {
   private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly camera = inject(CameraPort);
   private readonly fileChooser = inject(FileChooserPort);
   private readonly device = inject(DevicePort);

@@ -1,6 +1,4 @@
-import { importProvidersFrom } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonicStorageModule } from '@ionic/storage-angular';
 import { BusinessProfile } from '../models/business';
 import { UserRecord } from '../models/user';
 import { StorageProvider } from './storage.provider';
@@ -23,7 +21,8 @@ describe('StorageProvider', () => {
 
   beforeEach(async () => {
     localStorage.clear();
-    TestBed.configureTestingModule({ providers: [importProvidersFrom(IonicStorageModule.forRoot())] });
+    // The real store: Ionic Storage over localStorage, as jsdom has no IndexedDB.
+    TestBed.configureTestingModule({});
     store = TestBed.inject(StorageProvider);
     await store.remove('user');
     await store.remove('userId');

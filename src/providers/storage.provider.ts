@@ -1,11 +1,20 @@
-import { Injectable, computed, inject, signal } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import { Injectable, InjectionToken, computed, inject, signal } from '@angular/core';
+import type { Storage } from '@ionic/storage';
 import { BusinessProfile } from '../models/business';
 import { UserRecord } from '../models/user';
 import { StorageKeys } from './storage-keys';
 
 export { STORAGE_KEY_TABLE, StorageKeys } from './storage-keys';
 export type { StorageKeyEntry } from './storage-keys';
+
+/**
+ * Opens the key-value store on the phone (Ionic Storage: IndexedDB, else localStorage). Its driver
+ * library is loaded on first use rather than with the start-up bundle; tests provide a store in memory.
+ */
+export const KEY_VALUE_STORE = new InjectionToken<() => Promise<Storage>>('KEY_VALUE_STORE', {
+  providedIn: 'root',
+  factory: () => () => import('@ionic/storage').then(({ Storage }) => new Storage().create()),
+});
 
 /** A sponsor row of a vehicle; only its id is compared. */
 export interface SponsorRef {
@@ -21,7 +30,7 @@ export interface SponsorRef {
  */
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
-  private readonly storage = inject(Storage);
+  private readonly openStore = inject(KEY_VALUE_STORE);
   private ready?: Promise<Storage>;
 
   private readonly currentUser = signal<UserRecord | null>(null);
@@ -31,7 +40,7 @@ export class StorageProvider {
   readonly userIdSignal = computed(() => this.currentUser()?.id || '');
 
   private store(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+    this.ready ??= this.openStore();
     return this.ready;
   }
 

@@ -3,14 +3,16 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage';
 import { FakeAnalytics } from '../platform/analytics/analytics.fake';
+import { FakeGeolocation } from '../platform/geolocation/geolocation.fake';
+import { GeolocationPort } from '../platform/geolocation/geolocation.port';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
 import { StatusBarPort } from '../platform/status-bar/status-bar.port';
 import { UserRecord } from '../models/user';
 import { NavigationProvider } from '../providers/navigation.provider';
-import { StorageProvider } from '../providers/storage.provider';
+import { KEY_VALUE_STORE, StorageProvider } from '../providers/storage.provider';
 import { FakeNavElement } from './fake-nav';
 
 /** A key-value store in memory with Ionic Storage's calls; `failSets` makes writes fail. */
@@ -117,7 +119,7 @@ export function pageTestKit(): PageTestKit {
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      { provide: Storage, useValue: kit.storage },
+      { provide: KEY_VALUE_STORE, useValue: () => Promise.resolve(kit.storage as unknown as Storage) },
       { provide: ToastController, useValue: kit.toasts },
       { provide: AlertController, useValue: kit.alerts },
       { provide: LoadingController, useValue: kit.loadings },
@@ -125,6 +127,8 @@ export function pageTestKit(): PageTestKit {
       { provide: Platform, useValue: { is: () => false, backButton: { subscribeWithPriority: () => ({ unsubscribe: () => undefined }) } } },
       { provide: Analytics, useValue: kit.analytics },
       { provide: StatusBarPort, useValue: kit.statusBar },
+      // Hosted tabs and lists nearby ask for a position; a test that cares provides its own.
+      { provide: GeolocationPort, useClass: FakeGeolocation },
     ],
   };
 }

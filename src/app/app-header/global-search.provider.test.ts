@@ -11,7 +11,7 @@ import { LocationProvider } from '../../providers/location.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { FakeNavElement } from '../../testing/fake-nav';
-import { resolvePage } from '../page-registry';
+import { PageName, resolvePage } from '../page-registry';
 import { GlobalSearchProvider, allowsSearch } from './global-search.provider';
 
 const HERE = { latitude: 30.27, longitude: -97.74 };
@@ -219,7 +219,7 @@ describe('GlobalSearchProvider', () => {
     expect(location.getCurrentPosition).toHaveBeenCalledTimes(2);
   });
 
-  it.each<[string, string, Record<string, string>]>([
+  const results: [string, PageName, Record<string, string>][] = [
     ['car', 'CarPage', { carId: 'X1' }],
     ['club', 'ClubPage', { clubId: 'X1' }],
     ['meetup', 'MeetupPage', { meetupId: 'X1' }],
@@ -227,12 +227,16 @@ describe('GlobalSearchProvider', () => {
     ['saleItem', 'PartDetailPage', { partId: 'X1' }],
     ['user', 'UserPage', { userId: 'X1' }],
     ['business', 'BusinessPage', { businessId: 'X1' }],
-  ])('opens a %s result on %s and keeps the search to reopen', async (type, page, params) => {
+  ];
+  // The result pages load lazily; loaded up front, a first load does not eat into a test's wait.
+  beforeAll(() => Promise.all(results.map(([, page]) => resolvePage(page))), 30_000);
+
+  it.each(results)('opens a %s result on %s and keeps the search to reopen', async (type, page, params) => {
     search.showSearch();
     search.goto({ type, entityId: 'X1', entityName: 'Thing' });
     expect(search.searchOpen()).toBe(false);
     await vi.waitFor(() => expect(stack.views).toHaveLength(2));
-    expect(stack.views[1]).toEqual({ component: await resolvePage(page as never), params });
+    expect(stack.views[1]).toEqual({ component: await resolvePage(page), params });
     expect(nav.searchOpen).toBe(true);
     expect(nav.openIndex).toBe(0);
   });

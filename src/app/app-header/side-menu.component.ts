@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -11,7 +11,12 @@ import { UserRecord } from '../../models/user';
 import { ROOT_NAV_ID } from '../../providers/navigation.provider';
 import { APP_MENU_ID, AppHeaderProvider } from './app-header.provider';
 
-/** The side menu: the member's profile row and the sections of the main pages. */
+/**
+ * The side menu: the member's profile row and the sections of the main pages. The menu itself is
+ * there from the start (the header's button opens it); its rows, with their list, item and badge
+ * components, load once the first page has entered, or as soon as the member opens the menu:
+ * until then nobody sees them, and start-up has better things to load.
+ */
 @Component({
   selector: 'gv-side-menu',
   template: `
@@ -23,36 +28,39 @@ import { APP_MENU_ID, AppHeaderProvider } from './app-header.provider';
         type="overlay"
         [swipeGesture]="false"
         [contentId]="contentId"
+        (ionWillOpen)="contentWanted.set(true)"
         (ionDidOpen)="header.menuOpened()"
         (ionDidClose)="header.menuClosed()"
       >
-        <ion-content>
-          <ion-list lines="none">
-            <ion-item button [detail]="false" class="gv-menu-profile" aria-label="My profile" (click)="openProfile()">
-              @if (user(); as member) {
-                <gv-avatar slot="start" default-user size-medium [src]="member.avatarThumbnail"></gv-avatar>
-                <ion-label>{{ member.displayName }}</ion-label>
-              }
-            </ion-item>
-            @for (section of header.sections(); track section.title) {
-              <ion-list-header>{{ section.title }}</ion-list-header>
-              @for (entry of section.pages; track entry.label) {
-                @if (entry.show) {
-                  <ion-item button [detail]="false" (click)="header.tapEntry(entry)">
-                    <i slot="start" [class]="entry.icon + ' gv-menu-icon'" aria-hidden="true"></i>
-                    <ion-label>{{ entry.label }}</ion-label>
-                    @if (entry.badger) {
-                      @let badge = header.chatBadgeText();
-                      @if (badge) {
-                        <ion-badge slot="end" color="danger" [attr.aria-label]="badge + ' unread'">{{ badge }}</ion-badge>
+        @defer (when contentWanted()) {
+          <ion-content>
+            <ion-list lines="none">
+              <ion-item button [detail]="false" class="gv-menu-profile" aria-label="My profile" (click)="openProfile()">
+                @if (user(); as member) {
+                  <gv-avatar slot="start" default-user size-medium [src]="member.avatarThumbnail"></gv-avatar>
+                  <ion-label>{{ member.displayName }}</ion-label>
+                }
+              </ion-item>
+              @for (section of header.sections(); track section.title) {
+                <ion-list-header>{{ section.title }}</ion-list-header>
+                @for (entry of section.pages; track entry.label) {
+                  @if (entry.show) {
+                    <ion-item button [detail]="false" (click)="header.tapEntry(entry)">
+                      <i slot="start" [class]="entry.icon + ' gv-menu-icon'" aria-hidden="true"></i>
+                      <ion-label>{{ entry.label }}</ion-label>
+                      @if (entry.badger) {
+                        @let badge = header.chatBadgeText();
+                        @if (badge) {
+                          <ion-badge slot="end" color="danger" [attr.aria-label]="badge + ' unread'">{{ badge }}</ion-badge>
+                        }
                       }
-                    }
-                  </ion-item>
+                    </ion-item>
+                  }
                 }
               }
-            }
-          </ion-list>
-        </ion-content>
+            </ion-list>
+          </ion-content>
+        }
       </ion-menu>
     }
   `,
@@ -73,9 +81,19 @@ export class SideMenuComponent {
   readonly contentId = ROOT_NAV_ID;
   /** The menu looks its content up when it is created, so it waits for the root stack. */
   readonly ready = signal(false);
+  /** Whether the rows should be there: the first page has entered, or the menu is opening. */
+  readonly contentWanted = signal(false);
 
   constructor() {
     afterNextRender(() => this.ready.set(true));
+    const firstPageEntered = (ev: Event) => {
+      if ((ev.target as HTMLElement | null)?.id !== ROOT_NAV_ID) return;
+      document.removeEventListener('ionNavDidChange', firstPageEntered, true);
+      this.contentWanted.set(true);
+    };
+    // The stack's event does not bubble: listen in the capture phase.
+    document.addEventListener('ionNavDidChange', firstPageEntered, true);
+    inject(DestroyRef).onDestroy(() => document.removeEventListener('ionNavDidChange', firstPageEntered, true));
   }
 
   openProfile(): void {

@@ -8,7 +8,9 @@ import {
   afterNextRender,
   inject,
 } from '@angular/core';
-import { IonButton, IonButtons, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { MeasureOptions, TextMeasurer, TextSize } from './measure-text';

@@ -18,7 +18,10 @@ import {
   untracked,
   viewChildren,
 } from '@angular/core';
-import { IonLabel, IonSegment, IonSegmentButton, NavParams } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { NavParams } from '@ionic/angular/nav-params';
 import { PageRef, resolvePage } from '../../app/page-registry';
 
 /** One top tab: its title, the page it hosts and the parameters it hands that page. */

@@ -1,25 +1,24 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { Observable, map } from 'rxjs';
 import { GvAutofocusDirective } from '../../directives/gv-autofocus.directive';
 import { SearchItem } from '../../models/search';
 import { StorageProvider } from '../../providers/storage.provider';
 import { GvAvatarComponent } from '../gv-image/gv-image.component';
 import { GvSearchLoaderComponent } from '../gv-search-loader/gv-search-loader.component';
+import { injectModalController } from '../../providers/modal-controller';
 
 /** Given the trimmed search term (the request puts it into its path with `segment`), one list of matching members. */
 export type UserSearchRequest = (term: string) => Observable<SearchItem[]>;
@@ -76,7 +75,7 @@ export class UserSearchModal implements AfterViewInit {
   readonly rows = signal<SearchItem[]>([]);
 
   private readonly loader = viewChild.required(GvSearchLoaderComponent);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly storage = inject(StorageProvider);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonButtons, ModalController } from '@ionic/angular';
+import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonButtons } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { ComponentsModule, SliderImage } from '../../components';
 import { AppMessages } from '../../models/app-messages';
@@ -22,6 +22,7 @@ import { AddCarUpgradeModal } from './add-car-upgrade/add-car-upgrade.modal';
 import { CarPhotoList } from './car-photo-list';
 import { SavedPhotos, photoRequests, sendPhotoRequests } from './car-photo-save';
 import { twoDecimal } from './two-decimal';
+import { injectModalController } from '../../providers/modal-controller';
 
 type Section = 'detail' | 'customizations' | 'photos';
 
@@ -68,7 +69,7 @@ export class CarEditPage {
   private readonly tips = inject(TipsProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly nav = inject(NavigationProvider);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
 
   readonly carIdParam = input<CarId | undefined>(undefined, { alias: 'carId' });
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonContent, IonTitle, ModalController } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonContent, IonTitle } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { LINK_COPIED_TEXT } from '../../app/app-header/app-header.provider';
 import { GvAvatarComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent, SubHeaderComponent, UserSearchModal } from '../../components';
@@ -20,6 +20,7 @@ import { NavigationProvider } from '../../providers/navigation.provider';
 import { SearchProvider } from '../../providers/search.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
+import { injectModalController } from '../../providers/modal-controller';
 
 /** The viewer's place in a club, which decides what the options sheet offers. */
 export type ClubStanding = 'owner' | 'member' | 'none' | 'other';
@@ -50,7 +51,7 @@ export class ClubPage {
   private readonly search = inject(SearchProvider);
   private readonly alerts = inject(AlertController);
   private readonly actionSheets = inject(ActionSheetController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly shareSheet = inject(SharePort);
   private readonly clipboard = inject(ClipboardPort);
   private readonly config = inject(AppConfig);

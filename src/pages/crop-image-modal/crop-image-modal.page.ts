@@ -1,6 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal, viewChild } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, input, signal, viewChild } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ImageCropperComponent } from 'ngx-image-cropper';
+import { injectModalController } from '../../providers/modal-controller';
 
 /**
  * Square crop of a picture, handed back as a JPEG data URI at full quality. Opened as a modal
@@ -58,7 +59,7 @@ export class CropImageModalPage {
   /** Quarter turns clockwise. */
   readonly rotation = signal(0);
   private readonly cropper = viewChild(ImageCropperComponent);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
 
   reset(): void {
     this.rotation.set(0);

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonButton, IonInput, IonItem, ModalController } from '@ionic/angular';
+import { IonButton, IonInput, IonItem } from '@ionic/angular';
 import { map } from 'rxjs';
 import { AutocompleteItemDisplay } from '../../components/gv-autocomplete/gv-autocomplete.models';
 import { UserSearchModal } from '../../components/user-search/user-search.modal';
@@ -9,6 +9,7 @@ import { SearchItem } from '../../models/search';
 import { GeocodingProvider, ZipDetails } from '../../providers/geocoding.provider';
 import { ImageProvider } from '../../providers/image.provider';
 import { SearchProvider } from '../../providers/search.provider';
+import { injectModalController } from '../../providers/modal-controller';
 
 /** The member picker, the postal-code picker and the picture sources, as screens use them. */
 @Component({
@@ -43,7 +44,7 @@ import { SearchProvider } from '../../providers/search.provider';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickersLabComponent {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly search = inject(SearchProvider);
   private readonly geocoding = inject(GeocodingProvider);
   private readonly images = inject(ImageProvider);

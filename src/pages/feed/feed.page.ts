@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { PageName } from '../../app/page-registry';
 import { TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import { AppMessages } from '../../models/app-messages';
@@ -9,6 +9,7 @@ import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { Tip, TipsProvider } from '../../providers/tips.provider';
 import { FeedHost, LIVE_FEED_TAB, MapParams } from './feed-host';
+import { injectModalController } from '../../providers/modal-controller';
 
 /** Per tab: the first-visit tip, then the help tip. */
 const TIPS: readonly [first: Tip, help: Tip][] = [
@@ -40,7 +41,7 @@ export class FeedPage implements FeedHost {
 
   private readonly storage = inject(StorageProvider);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly tips = inject(TipsProvider);
   private readonly statusBar = inject(StatusBarPort);
 

@@ -87,6 +87,8 @@ describe('LoginPage', () => {
     TestBed.overrideComponent(LoginPage, {
       set: { imports: [ReactiveFormsModule, ...ComponentsModule, PlainInputAccessor], schemas: [CUSTOM_ELEMENTS_SCHEMA] },
     });
+    // The forms sit in a deferred block, whose overridden imports resolve here.
+    await TestBed.compileComponents();
     // The page only hands the stack to onLogin and listens on it, so a plain element stands in.
     navElement = document.body.appendChild(document.createElement('div')) as unknown as HTMLIonNavElement;
     TestBed.inject(NavigationProvider).attach(navElement);

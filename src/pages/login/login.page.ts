@@ -1,9 +1,15 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonInput, Platform } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { Platform } from '@ionic/angular/platform';
 import { EMPTY, Observable, Subscription, catchError, finalize, map, merge, of, switchMap, take, takeUntil, timer, fromEvent } from 'rxjs';
-import { ComponentsModule } from '../../components';
+import { GvErrorComponent } from '../../components/gv-error/gv-error.component';
+import { GvItemComponent } from '../../components/gv-item/gv-item.component';
+import { KeyboardAttachDirective } from '../../directives/keyboard-attach.directive';
 import { AppMessages } from '../../models/app-messages';
 import { SplashScreenHidden } from '../../models/app-events';
 import { AuthTokenReply } from '../../models/auth';
@@ -67,7 +73,7 @@ const NOT_IN_BROWSER: Record<SocialProvider, string> = { facebook: FACEBOOK_NOT_
   selector: 'page-login',
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
-  imports: [ReactiveFormsModule, IonContent, IonFooter, IonInput, IonButton, ...ComponentsModule],
+  imports: [ReactiveFormsModule, IonContent, IonFooter, IonInput, IonButton, GvItemComponent, GvErrorComponent, KeyboardAttachDirective],
   host: {
     '[class.gvLogin-fromSplash]': 'revealFromSplash()',
     '[class.gvLogin-show-create]': 'currentPanel() === panels.CreateAccount',

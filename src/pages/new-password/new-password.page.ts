@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -14,6 +13,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { firstValueFrom } from 'rxjs';
 import { queryOfUrl } from '../../app/url-pages';
 import { AppMessages } from '../../models/app-messages';
@@ -96,7 +96,6 @@ export function resetLinkParams(loc: Pick<Location, 'hash'>): { email: string; c
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
     IonTitle,
     IonContent,
     IonList,
@@ -106,6 +105,9 @@ export function resetLinkParams(loc: Pick<Location, 'hash'>): { email: string; c
     IonButton,
     PasswordStrengthBarComponent,
   ],
+  // The back button is Ionic's element itself: inside the app's nav stack it pops the stack on its
+  // own, and its Angular wrapper would bring the router outlet code into the start-up bundle.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewPasswordPage {
@@ -136,6 +138,10 @@ export class NewPasswordPage {
   readonly incompleteLink = INCOMPLETE_LINK;
   /** Without both the e-mail and the code the server can only refuse: nothing is sent. */
   readonly linkIncomplete = computed(() => !(this.email() || this.link.email) || !(this.token() || this.link.code));
+
+  constructor() {
+    defineBackButton();
+  }
 
   private get resetEmail(): string {
     return this.email() || this.link.email;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonSpinner, IonTitle, ModalController } from '@ionic/angular';
+import { IonButton, IonContent, IonSpinner, IonTitle } from '@ionic/angular';
 import { finalize } from 'rxjs';
 import { SubHeaderComponent } from '../../components';
 import { TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
@@ -11,6 +11,7 @@ import { loggableError } from '../../providers/http-redaction';
 import { SweepstakesProvider } from '../../providers/sweepstakes.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { RedeemOrderModal } from './redeem-order/redeem-order.modal';
+import { injectModalController } from '../../providers/modal-controller';
 
 const DAY_MS = 86_400_000;
 
@@ -36,7 +37,7 @@ export class SweepstakesPage {
   private readonly utility = inject(UtilityProvider);
   private readonly browser = inject(BrowserPort);
   private readonly config = inject(AppConfig);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
 
   readonly messages = AppMessages;
   readonly loading = signal(true);

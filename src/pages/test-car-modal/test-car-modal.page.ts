@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { injectModalController } from '../../providers/modal-controller';
 
 /** Development source of pictures: a file field whose file comes back whole as a data URI. */
 @Component({
@@ -21,7 +22,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, Mod
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TestCarModalPage {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
 
   close(dataUri?: string): void {
     void this.modalCtrl.dismiss(dataUri);

@@ -1,16 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { AbstractControl, AsyncValidatorFn, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonInput, IonTitle, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonInput, IonTitle } from '@ionic/angular';
 import { Observable, catchError, firstValueFrom, map, of, switchMap, timer } from 'rxjs';
 import { GvErrorComponent, GvItemComponent, SubHeaderComponent } from '../../components';
 import { UserUpdate } from '../../models/app-events';
 import { AppMessages } from '../../models/app-messages';
 import { EventsProvider } from '../../providers/events.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
+import { injectModalController } from '../../providers/modal-controller';
 
 export const MAX_DISPLAY_NAME_LENGTH = 20;
 /** The availability check waits this long after the last change, so typing sends one request. */
@@ -63,7 +64,7 @@ export class UserDisplayNameModal implements OnInit {
   private readonly storage = inject(StorageProvider);
   private readonly events = inject(EventsProvider);
   private readonly utility = inject(UtilityProvider);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
 
   readonly maxLength = MAX_DISPLAY_NAME_LENGTH;
   readonly notAvailableMessage = signal('');
@@ -125,7 +126,7 @@ export class UserDisplayNameModal implements OnInit {
       void this.utility.toast.dismiss(loading);
       this.utility.toast.success(AppMessages.SUCCESS_CHANGE_DISPLAY_NAME);
     } catch (error) {
-      console.warn('The display name was not saved', loggableError(error));
+      logger.warn('The display name was not saved', error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(AppMessages.ERROR_CHANGE_DISPLAY_NAME);
     } finally {

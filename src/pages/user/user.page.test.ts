@@ -100,8 +100,9 @@ describe('UserPage', () => {
     const panels = [...el.querySelectorAll('[role="tabpanel"]')];
     expect(panels.map((p) => p.classList.contains('blur'))).toEqual([blurred, blurred, blurred, blurred]);
     // A blurred profile's tabs load nothing: not even the Bio tab's page exists.
-    expect(!!bio()).toBe(!blurred);
-    if (!blurred) expect(bio()!.bio()).toBe('Turbo everything.');
+    if (blurred) expect(bio()).toBeUndefined();
+    // The Bio tab's page loads lazily; on a busy machine it may take a few turns more.
+    else await vi.waitFor(() => expect(bio()?.bio()).toBe('Turbo everything.'));
   });
 
   it('follows from the banner and loads the profile again, and unfollows from the sheet', async () => {
@@ -128,10 +129,13 @@ describe('UserPage', () => {
     expect(page.user()?.following).toBe(false);
   });
 
-  it('keeps the record and says so when a follow fails', async () => {
+  it('keeps the record and says so when a follow fails; a second tap meanwhile sends nothing', async () => {
     const { page } = await open('U-2', detail('U-2'));
     void page.follow();
+    void page.follow();
+    void page.inviteToCrew();
     await settle();
+    backend.expectNone('v3/Crew/members/U-2/invite');
     backend.expectOne('v3/Users/U-1/follow/U-2').flush(null, { status: 500, statusText: 'Server Error' });
     await settle();
     backend.expectNone((r) => r.url.endsWith('/detail'));
@@ -197,6 +201,7 @@ describe('UserPage', () => {
     async function editing(record = detail('U-1')) {
       const opened = await open(undefined, record);
       await opened.render();
+      await vi.waitFor(() => expect(opened.bio()).toBeDefined());
       await (await opened.sheet()).tap('Edit Profile');
       await opened.render();
       return opened;

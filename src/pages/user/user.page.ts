@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
-import { ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonFooter, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonFooter, IonTitle, IonToolbar } from '@ionic/angular';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { PageName } from '../../app/page-registry';
 import { GvAvatarComponent, GvPageSpinnerComponent, SubHeaderComponent } from '../../components';
@@ -12,17 +12,19 @@ import { UserDetail, UserRecord } from '../../models/user';
 import { SharePort } from '../../platform/share/share.port';
 import { AppConfig } from '../../providers/app-config';
 import { CallToastTexts, withCallToasts } from '../../providers/call-toasts';
-import { CrewProvider } from '../../providers/crew.provider';
+import { CrewInviteReply, CrewProvider } from '../../providers/crew.provider';
 import { EventsProvider } from '../../providers/events.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { ImageProvider } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
+import { segment } from '../../providers/path-segment';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { NO_DESCRIPTION } from '../user-bio/user-bio.page';
 import { UserDisplayNameModal } from './user-display-name.modal';
 import { BioTab, UserHost } from './user-host';
+import { injectModalController } from '../../providers/modal-controller';
 
 export const BIO_TAB = 0;
 const TABS: readonly { title: string; page: PageName }[] = [
@@ -104,7 +106,7 @@ export class UserPage implements UserHost {
   private readonly utility = inject(UtilityProvider);
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly share = inject(SharePort);
   private readonly config = inject(AppConfig);
 
@@ -141,6 +143,7 @@ export class UserPage implements UserHost {
   );
   private readonly topTabs = viewChild(TopTabsComponent);
   private bioTab?: BioTab;
+  private acting = false;
   private entered = false;
 
   constructor() {
@@ -171,7 +174,7 @@ export class UserPage implements UserHost {
       this.user.set(user);
       this.backup = { ...user };
     } catch (error) {
-      console.warn('The profile did not load', loggableError(error));
+      logger.warn('The profile did not load', error);
     } finally {
       this.loading.set(false);
       this.loadingState.next(false);
@@ -216,46 +219,69 @@ export class UserPage implements UserHost {
     await (this.user()?.following === true ? this.unfollow() : this.follow());
   }
 
-  async follow(): Promise<void> {
-    const outcome = await withCallToasts(this.utility, FOLLOW, () => firstValueFrom(this.users.follow(this.storage.userId, this.viewedUserId)));
-    if (outcome.ok) await this.load();
+  follow(): Promise<void> {
+    return this.act(async () => {
+      const outcome = await withCallToasts(this.utility, FOLLOW, () => firstValueFrom(this.users.follow(this.storage.userId, this.viewedUserId)));
+      if (outcome.ok) await this.load();
+    });
   }
 
-  async unfollow(): Promise<void> {
-    const outcome = await withCallToasts(this.utility, UNFOLLOW, () => firstValueFrom(this.users.unfollow(this.storage.userId, this.viewedUserId)));
-    if (outcome.ok) await this.load();
+  unfollow(): Promise<void> {
+    return this.act(async () => {
+      const outcome = await withCallToasts(this.utility, UNFOLLOW, () => firstValueFrom(this.users.unfollow(this.storage.userId, this.viewedUserId)));
+      if (outcome.ok) await this.load();
+    });
   }
 
-  async block(): Promise<void> {
-    const outcome = await withCallToasts(this.utility, BLOCK, () => firstValueFrom(this.users.block(this.storage.userId, this.viewedUserId)));
-    if (outcome.ok) this.applyBlock(outcome.value?.blocked);
+  block(): Promise<void> {
+    return this.act(async () => {
+      const outcome = await withCallToasts(this.utility, BLOCK, () => firstValueFrom(this.users.block(this.storage.userId, this.viewedUserId)));
+      if (outcome.ok) this.applyBlock(outcome.value?.blocked);
+    });
   }
 
-  async unblock(): Promise<void> {
-    const outcome = await withCallToasts(this.utility, UNBLOCK, () => firstValueFrom(this.users.unblock(this.storage.userId, this.viewedUserId)));
-    if (outcome.ok) this.applyBlock(outcome.value?.blocked);
+  unblock(): Promise<void> {
+    return this.act(async () => {
+      const outcome = await withCallToasts(this.utility, UNBLOCK, () => firstValueFrom(this.users.unblock(this.storage.userId, this.viewedUserId)));
+      if (outcome.ok) this.applyBlock(outcome.value?.blocked);
+    });
+  }
+
+  /** One follow, block or crew request at a time: a second tap meanwhile sends nothing. */
+  private async act(work: () => Promise<void>): Promise<void> {
+    if (this.acting) return;
+    this.acting = true;
+    try {
+      await work();
+    } finally {
+      this.acting = false;
+    }
   }
 
   private applyBlock(blocked: boolean | undefined): void {
     this.user.update((user) => (user ? { ...user, blocked: blocked === true, canUnblock: blocked === true } : user));
   }
 
-  async inviteToCrew(): Promise<void> {
+  inviteToCrew(): Promise<void> {
     const user = this.user();
-    if (!user) return;
+    if (!user) return Promise.resolve();
     const name = user.displayName;
-    const loading = this.utility.toast.info(AppMessages.LOADING_CREW_INVITATION(name));
-    try {
-      const reply = await firstValueFrom(this.crew.invite(user.id));
+    return this.act(async () => {
+      const loading = this.utility.toast.info(AppMessages.LOADING_CREW_INVITATION(name));
+      let reply: CrewInviteReply;
+      try {
+        reply = await firstValueFrom(this.crew.invite(user.id));
+      } catch (error) {
+        logger.warn('The crew invitation failed', error);
+        void this.utility.toast.dismiss(loading);
+        this.utility.toast.error(AppMessages.ERROR_CREW_INVITATION(name));
+        return;
+      }
       void this.utility.toast.dismiss(loading);
       const { header, subHeader, button } = crewInviteAlert(reply?.invite, name);
       const alert = await this.alerts.create({ header, subHeader, buttons: [button] });
       await alert.present();
-    } catch (error) {
-      console.warn('The crew invitation failed', loggableError(error));
-      void this.utility.toast.dismiss(loading);
-      this.utility.toast.error(AppMessages.ERROR_CREW_INVITATION(name));
-    }
+    });
   }
 
   private async shareProfile(user: UserDetail): Promise<void> {
@@ -263,10 +289,10 @@ export class UserPage implements UserHost {
       await this.share.share({
         message: `Connect with ${user.displayName} on Gearvane!`,
         subject: 'Connect on Gearvane!',
-        url: `https://${this.config.shareLinkHost}/user/${encodeURIComponent(user.id)}`,
+        url: `https://${this.config.shareLinkHost}/user/${segment(user.id)}`,
       });
     } catch (error) {
-      console.warn('Share failed', loggableError(error));
+      logger.warn('Share failed', error);
     }
   }
 

@@ -1,10 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { CameraPort, CameraShotSettings, PhotoLibrarySettings } from './camera.port';
+
+/** The plugin, with its web fallback, loads the first time a picture is asked for, not at start-up. */
+const cameraPlugin = () => import('@capacitor/camera');
 
 @Injectable()
 export class CapacitorCamera extends CameraPort {
   async takePicture(settings: CameraShotSettings): Promise<string> {
+    const { Camera, CameraResultType, CameraSource } = await cameraPlugin();
     const photo = await Camera.getPhoto({
       quality: settings.quality,
       correctOrientation: settings.correctOrientation,
@@ -17,6 +20,7 @@ export class CapacitorCamera extends CameraPort {
   }
 
   async pickPictures(settings: PhotoLibrarySettings): Promise<string[]> {
+    const { Camera } = await cameraPlugin();
     // The library picker hands out file paths only; read each back as base64 in its order.
     const { photos } = await Camera.pickImages({ quality: settings.quality, limit: settings.limit });
     return Promise.all(photos.map((photo) => readAsBase64(photo.webPath)));

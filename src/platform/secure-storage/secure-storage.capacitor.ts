@@ -4,8 +4,7 @@ import { SecureStoragePort } from './secure-storage.port';
 
 /**
  * Credential store over @aparajita/capacitor-secure-storage: Keychain on iOS, Keystore-encrypted
- * storage on Android. In a browser build the plugin falls back to its web storage, which is plain
- * localStorage: acceptable for development and tests, not a protected store.
+ * storage on Android. Browser builds use `WebSecureStorage` (the plugin's web storage format).
  */
 @Injectable()
 export class CapacitorSecureStorage extends SecureStoragePort {

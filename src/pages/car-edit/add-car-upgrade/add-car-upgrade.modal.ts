@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonButtons, IonCheckbox, IonContent, IonDatetime, IonFooter, IonInput, IonItem, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonDatetime, IonFooter, IonInput, IonItem, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { ComponentsModule, SliderImage } from '../../../components';
 import { CarId } from '../../../models/car';
@@ -11,6 +11,7 @@ import { loggableError } from '../../../providers/http-redaction';
 import { ImageProvider, onePicture } from '../../../providers/image.provider';
 import { callWithToasts } from '../../../providers/toasted-call';
 import { UtilityProvider } from '../../../providers/utility.provider';
+import { injectModalController } from '../../../providers/modal-controller';
 
 export const UPGRADE_TOASTS = {
   loading: 'Saving Vehicle Upgrade...',
@@ -106,7 +107,7 @@ export class AddCarUpgradeModal implements OnInit {
   private readonly upgrades = inject(CustomizationProvider);
   private readonly pictures = inject(ImageProvider);
   private readonly utility = inject(UtilityProvider);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
 
   readonly carId = input.required<CarId>();
   readonly edit = input(false);

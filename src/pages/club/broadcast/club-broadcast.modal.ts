@@ -10,6 +10,7 @@ import { ChatEntityType } from '../../../models/enums';
 import { ChatProvider } from '../../../providers/chat.provider';
 import { logger } from '../../../providers/http-redaction';
 import { UtilityProvider } from '../../../providers/utility.provider';
+import { injectModalController } from '../../../providers/modal-controller';
 
 /** The longest broadcast, in UTF-16 code units (what `String.length` counts). */
 export const BROADCAST_MAX_LENGTH = 100;
@@ -44,7 +45,7 @@ export const BROADCAST_FAILED = 'Could not send your message to the club. Please
 export class ClubBroadcastModal {
   static readonly googleViewName = 'Club Broadcast Modal';
 
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
   private readonly chats = inject(ChatProvider);
   private readonly utility = inject(UtilityProvider);
 

@@ -26,7 +26,7 @@ describe('formatExpectedCount', () => {
 });
 
 describe('formatDistance', () => {
-  it.each([[0, '0.0 MI'], [0.25, '0.3 MI'], [12.04, '12.0 MI'], [1234.56, '1,234.6 MI']])('shows %s miles as "%s"', (miles, shown) => {
+  it.each([[0, '0.0 MI'], [0.25, '0.3 MI'], [12.04, '12.0 MI'], [999.96, '1,000.0 MI'], [1234.56, '1,234.6 MI'], [1234567.8, '1,234,567.8 MI']])('shows %s miles as "%s"', (miles, shown) => {
     expect(formatDistance(miles)).toBe(shown);
   });
 });

@@ -1,20 +1,19 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Observable, catchError, from, map, switchMap, throwError } from 'rxjs';
-import { FlatTireComponent, ItemSlidingComponent, ItemSlidingEvent } from '../../../components';
-import { TruncatePipe } from '../../../pipes';
+import { FlatTireComponent } from '../../../components/flat-tire/flat-tire.component';
+import { ItemSlidingComponent, ItemSlidingEvent } from '../../../components/item-sliding/item-sliding.component';
+import { TruncatePipe } from '../../../pipes/truncate.pipe';
 import { AppMessages } from '../../../models/app-messages';
 import { FeedItem } from '../../../models/feed';
 import { Analytics } from '../../../platform/analytics/analytics.port';

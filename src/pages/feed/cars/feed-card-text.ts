@@ -53,11 +53,16 @@ export function formatExpectedCount(row: Pick<FeedItem, 'expectedAttendance'>): 
   }
 }
 
-const MILES = new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: true });
-
-/** "1,234.5 MI": one decimal, thousands grouped. */
+/**
+ * "1,234.5 MI": one decimal, thousands grouped. Formatted by hand: the first Intl.NumberFormat of a
+ * run sets up the number data of the browser, close to 100 ms on a slow phone, and this module
+ * loads with the first page of a signed-in start.
+ */
 export function formatDistance(miles: number | null | undefined): string {
-  return `${MILES.format(Number(miles) || 0)} MI`;
+  const value = Number(miles) || 0;
+  const [whole, tenth] = Math.abs(value).toFixed(1).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return `${value < 0 ? '-' : ''}${grouped}.${tenth} MI`;
 }
 
 /** The card's picture: a vehicle's first thumbnail, a meet's or an event's background. */

@@ -1,20 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  AlertController,
-  IonButton,
-  IonFab,
-  IonFabButton,
-  IonItem,
-  IonLabel,
-
-  IonRadio,
-  IonRadioGroup,
-  IonSegment,
-  IonSegmentButton,
-  ModalController,
-  NavParams,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { NavParams } from '@ionic/angular/nav-params';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { GvPageSpinnerComponent, ItemSlidingComponent } from '../../../components';
 import { AppMessages } from '../../../models/app-messages';
@@ -31,6 +27,7 @@ import { MeetupProvider } from '../../../providers/meetup.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { eventDatesLine } from './map-dates';
+import { injectModalController } from '../../../providers/modal-controller';
 
 /** The kinds of the home map, in the segment's order. */
 export const MAP_FILTERS: readonly { key: string; value: MapGroupType }[] = [
@@ -132,7 +129,7 @@ export class CarMapPage {
   private readonly nav = inject(NavigationProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly navigator = inject(LaunchNavigatorPort);
   private readonly navParams = inject(NavParams, { optional: true });
 

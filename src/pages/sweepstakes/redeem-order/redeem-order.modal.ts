@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonInput, IonItem, IonTitle, ModalController } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonInput, IonItem, IonTitle } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { SubHeaderComponent } from '../../../components';
 import { loggableError } from '../../../providers/http-redaction';
 import { SweepstakesProvider } from '../../../providers/sweepstakes.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
+import { injectModalController } from '../../../providers/modal-controller';
 
 export const REDEEM_ORDER_TEXTS = {
   loading: 'Redeeming Order Number...',
@@ -43,7 +44,7 @@ export const REDEEM_ORDER_TEXTS = {
 export class RedeemOrderModal {
   private readonly sweepstakes = inject(SweepstakesProvider);
   private readonly utility = inject(UtilityProvider);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = injectModalController();
 
   /** Null until the member types: an untouched field sends no order number. */
   readonly code = signal<string | null>(null);

@@ -1,10 +1,17 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonList, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PageName } from '../../../../app/page-registry';
 import { ItemSlidingComponent } from '../../../../components';
 import { MapItem } from '../../../../models/feed';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { eventDatesLine } from '../map-dates';
+import { injectModalController } from '../../../../providers/modal-controller';
 
 interface ShownEvent {
   row: MapItem;
@@ -50,7 +57,7 @@ const PAGES_BY_TYPE: Readonly<Record<string, { page: PageName; param: string }>>
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MapShowMoreModal implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectModalController();
   private readonly nav = inject(NavigationProvider);
 
   readonly items = input<MapItem[]>([]);
