@@ -41,16 +41,30 @@ async function post(base, tokens, message) {
   if (!res.ok) throw new Error(`Posting failed with ${res.status}`);
 }
 
-/** The longest task on the page's main thread in a trace, in ms. */
+const STARTED = 'gv-chat-span-started';
+const ENDED = 'gv-chat-span-ended';
+
+/** Marks the start or end of the measured span in the page's trace. */
+const markSpan = (page, name) => page.evaluate((n) => new Promise((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(console.timeStamp(n)), 0))), name);
+
+/**
+ * The longest task on the page's main thread in a trace, in ms: of those that ran between the
+ * page's two marks, so that tracing's own start and stop are not counted.
+ */
 function longestTask(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents;
   const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mark = (name) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name)?.ts;
+  const from = mark(STARTED);
+  const to = mark(ENDED);
+  if (from === undefined || to === undefined) throw new Error('The trace holds no marks of the measured span');
+  const inSpan = (e) => e.ts + (e.dur ?? 0) > from && e.ts < to;
   let longest = 0;
   for (const e of events) {
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`) && inSpan(e)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   if (process.env.GV_BENCH_DEBUG) {
-    const top = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')).sort((a, b) => b.dur - a.dur).slice(0, 3);
+    const top = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && inSpan(e)).sort((a, b) => b.dur - a.dur).slice(0, 3);
     for (const t of top) {
       const inner = events.filter((e) => e.ph === 'X' && e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t);
       const sums = {};
@@ -100,6 +114,7 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
     // is waited for, since it is drawn over a few frames). The harness
     // itself stays light while tracing (plain DOM reads, polled every 100 ms), so the trace shows the app.
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+    await markSpan(page, STARTED);
     const started = Date.now();
     const atBeginning = () => page.evaluate(() => !!document.querySelector('page-chat .chat-note'));
     while (!(await atBeginning())) {
@@ -114,6 +129,7 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
         .catch(() => undefined);
       await page.waitForTimeout(100);
     }
+    await markSpan(page, ENDED);
     const scrolling = longestTask(await browser.stopTracing());
     // Counted once the trace has stopped: the test tool's own query is no task of the app.
     const shown = await bubbles.count();
@@ -122,9 +138,11 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
     await page.locator('page-chat ion-content').evaluate((el) => el.scrollToBottom(0));
     await page.waitForTimeout(300);
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
+    await markSpan(page, STARTED);
     await post(base, jake, 'Live one: on my way over now');
     await page.waitForFunction(() => [...document.querySelectorAll('page-chat gv-chat-bubble')].at(-1)?.textContent?.includes('Live one'), undefined, { timeout: 15_000, polling: 100 });
     await page.waitForTimeout(500);
+    await markSpan(page, ENDED);
     const landing = longestTask(await browser.stopTracing());
     await context.close();
     return { shown, scrolling, landing, cpuRate };
