@@ -9,7 +9,7 @@ import { CarCreateRequest } from '../../models/car';
 import { CarProvider } from '../../providers/car.provider';
 import { ImageProvider, onePicture } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
-import { callWithToasts } from '../../providers/toasted-call';
+import { callWithToasts } from '../../providers/call-toasts';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { yearChoices } from './year-choices';
 

@@ -14,7 +14,7 @@ import { ImageProvider, onePicture } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { TipsProvider } from '../../providers/tips.provider';
-import { callWithToasts } from '../../providers/toasted-call';
+import { callWithToasts } from '../../providers/call-toasts';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { CarCreatePage } from '../car-create/car-create.page';
 import { yearChoices } from '../car-create/year-choices';
