@@ -264,7 +264,7 @@ export class CarEditPage {
   private pick(source: 'gallery' | 'camera'): void {
     onePicture(this.images, source).subscribe({
       next: (picture) => this.changePhotos((list) => list.add(picture)),
-      error: (error) => console.warn('The picture could not be added', error),
+      error: (error) => console.warn('The picture could not be added', loggableError(error)),
     });
   }
 
@@ -300,7 +300,7 @@ export class CarEditPage {
         }
       }
     } catch (error) {
-      console.warn('Could not take the creation page off the stack', error);
+      console.warn('Could not take the creation page off the stack', loggableError(error));
     }
   }
 }

@@ -202,7 +202,7 @@ export class CarPage {
         url: `https://${this.config.shareLinkHost}/car/${segment(car.id)}`,
       });
     } catch (error) {
-      console.warn('Share failed', error);
+      console.warn('Share failed', loggableError(error));
     }
   }
 

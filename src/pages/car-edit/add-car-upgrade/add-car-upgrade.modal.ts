@@ -269,7 +269,7 @@ export class AddCarUpgradeModal implements OnInit {
         this.newImages.push(picture);
         this.images.update((images) => [...images, picture]);
       },
-      error: (error) => console.warn('The picture could not be added', error),
+      error: (error) => console.warn('The picture could not be added', loggableError(error)),
     });
   }
 }
