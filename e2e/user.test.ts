@@ -1,12 +1,12 @@
 import { Page, expect, test } from '@playwright/test';
 import { resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName, shownParams } from './support/shown-page';
+import { appMenu as menu } from './support/menu';
 
 // Luis of the stand-in world (dev-api/seed.ts): nobody follows him and he is in no crew.
 const LUIS = '7f1c2a10-0004-4c1e-9a01-000000000004';
 
 const profile = (page: Page) => page.locator('ion-nav > page-user:not(.ion-page-hidden)');
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function sheetTap(page: Page, text: string) {
