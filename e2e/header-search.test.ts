@@ -172,7 +172,8 @@ test.describe('global search without a position', () => {
     });
     await searchInput(page).click();
     await page.getByRole('tab', { name: 'Meets' }).click();
-    await expect(page.getByText('Error Getting Location! Please try again.')).toBeVisible();
+    // The home screen's feed may have asked for a position too and shown the same message.
+    await expect(page.getByText('Error Getting Location! Please try again.').first()).toBeVisible();
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
     await expect(page.locator('.gv-search-loader')).toHaveCount(0);
