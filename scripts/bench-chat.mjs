@@ -64,7 +64,7 @@ function longestTask(trace) {
     if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && mains.has(`${e.pid}:${e.tid}`) && inSpan(e)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   if (process.env.GV_BENCH_DEBUG) {
-    const top = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && inSpan(e)).sort((a, b) => b.dur - a.dur).slice(0, 3);
+    const top = events.filter((e) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`) && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && inSpan(e)).sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 3);
     for (const t of top) {
       const inner = events.filter((e) => e.ph === 'X' && e.pid === t.pid && e.tid === t.tid && e.ts >= t.ts && e.ts + (e.dur ?? 0) <= t.ts + t.dur && e !== t);
       const sums = {};
@@ -104,7 +104,6 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
     await page.getByRole('button', { name: 'Menu' }).click();
     await page.locator('ion-menu').getByText('Chat', { exact: true }).click();
     await page.locator('page-chat-list').getByText('jdmjake').click();
-    const bubbles = page.locator('page-chat gv-chat-bubble');
     await page.locator('page-chat ion-infinite-scroll').waitFor({ state: 'attached', timeout: 30_000 });
 
     const cdp = await context.newCDPSession(page);
@@ -116,23 +115,25 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     await markSpan(page, STARTED);
     const started = Date.now();
+    // Pages far off screen are drawn as empty boxes that tell how many messages they hold.
+    const count = () => [...document.querySelectorAll('page-chat .chat-group')].reduce((n, g) => n + (Number(g.getAttribute('data-rows')) || g.querySelectorAll('gv-chat-bubble').length), 0);
     const atBeginning = () => page.evaluate(() => !!document.querySelector('page-chat .chat-note'));
     while (!(await atBeginning())) {
       if (Date.now() - started > 240_000) throw new Error('Paging up did not reach the beginning');
-      const before = await page.evaluate(() => document.querySelectorAll('page-chat gv-chat-bubble').length);
+      const before = await page.evaluate(count);
       await page.evaluate(() => {
         const scroller = document.querySelector('page-chat ion-content')?.shadowRoot?.querySelector('.inner-scroll');
         if (scroller) scroller.scrollTop = 0;
       });
       await page
-        .waitForFunction((n) => document.querySelectorAll('page-chat gv-chat-bubble').length >= n + 25 || !!document.querySelector('page-chat .chat-note'), before, { timeout: 15_000, polling: 100 })
+        .waitForFunction(`(${count})() >= ${before + 25} || !!document.querySelector('page-chat .chat-note')`, undefined, { timeout: 15_000, polling: 100 })
         .catch(() => undefined);
       await page.waitForTimeout(100);
     }
     await markSpan(page, ENDED);
     const scrolling = longestTask(await browser.stopTracing());
     // Counted once the trace has stopped: the test tool's own query is no task of the app.
-    const shown = await bubbles.count();
+    const shown = await page.evaluate(count);
 
     // A live message lands at the bottom of the long list.
     await page.locator('page-chat ion-content').evaluate((el) => el.scrollToBottom(0));

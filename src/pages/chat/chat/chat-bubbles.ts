@@ -38,6 +38,28 @@ export function bubbleGroups(entries: readonly ChatBubble[]): BubbleGroup[] {
   return groups;
 }
 
+/** Whether a block is near the visible part of the list, and its drawn height. */
+export interface BlockSight {
+  near: boolean;
+  height: number;
+}
+
+/**
+ * The blocks drawn as empty boxes, by id, with their heights, once `id` was seen as `sight`. A page
+ * of history far off screen keeps only its height, so a long conversation holds few bubbles; it is
+ * drawn again as it nears. The live entries at the end are always drawn.
+ */
+export function windowBlocks(collapsed: ReadonlyMap<string, number>, id: string, sight: BlockSight): ReadonlyMap<string, number> {
+  if (sight.near) {
+    if (!collapsed.has(id)) return collapsed;
+    const next = new Map(collapsed);
+    next.delete(id);
+    return next;
+  }
+  if (id.startsWith('live:') || sight.height <= 0 || collapsed.has(id)) return collapsed;
+  return new Map(collapsed).set(id, sight.height);
+}
+
 export type BubbleCondition = (entry: ChatBubble) => boolean;
 
 /** For the reply of a send: only a bubble still sending. */

@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -29,7 +29,8 @@ import { ImageProvider } from '../../../providers/image.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { SearchProvider } from '../../../providers/search.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
-import { ChatBubble, bubbleGroups, bubbleOf, compareMessages, historyBubbles, isSending, localBubble, newBatch, notCleared } from './chat-bubbles';
+import { BlockSight, ChatBubble, bubbleGroups, bubbleOf, compareMessages, historyBubbles, isSending, localBubble, newBatch, notCleared, windowBlocks } from './chat-bubbles';
+import { BubbleBlockDirective } from './bubble-block.directive';
 import { ChatBubbleComponent } from './chat-bubble.component';
 import { TextSegment, downloadFileName, linkSegments, stripTags } from './message-text';
 import { Recipient, RecipientPickerComponent } from './recipient-picker.component';
@@ -78,6 +79,7 @@ class LeftPage extends Error {}
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     FlatTireComponent,
+    BubbleBlockDirective,
     GvAvatarComponent,
     GvMessageInputComponent,
     KeyboardAttachDirective,
@@ -115,6 +117,10 @@ export class ChatPage {
   readonly chat = signal<ChatInfo | null>(null);
   readonly messages = signal<ChatBubble[]>([]);
   readonly groups = computed(() => bubbleGroups(this.messages()));
+  /** Pages of history far off screen, drawn as empty boxes of these heights. */
+  readonly collapsed = signal<ReadonlyMap<string, number>>(new Map());
+  /** The list's scroller, once drawn. */
+  readonly scroller = signal<HTMLElement | null>(null);
   readonly me = signal<UserRecord | null>(null);
   readonly to = signal<Recipient[]>([]);
   readonly create = signal(false);
@@ -155,6 +161,12 @@ export class ChatPage {
   readonly searchFn = (term: string) => this.searchUsers(term);
 
   constructor() {
+    afterNextRender(() => {
+      void this.content()
+        ?.getScrollElement()
+        .then((el) => this.scroller.set(el))
+        .catch(() => undefined);
+    });
     inject(DestroyRef).onDestroy(() => {
       this.closeSocket();
       this.timers.forEach((t) => clearTimeout(t));
@@ -278,6 +290,10 @@ export class ChatPage {
     } catch (error) {
       console.warn('Older messages failed to load', loggableError(error));
     }
+  }
+
+  onBlockSight(id: string, sight: BlockSight): void {
+    this.collapsed.update((collapsed) => windowBlocks(collapsed, id, sight));
   }
 
   async onLoadOlder(event: InfiniteScrollCustomEvent): Promise<void> {
@@ -481,6 +497,7 @@ export class ChatPage {
     this.showing++;
     this.chat.set(to.length > 1 ? new ChatInfo() : null);
     this.messages.set([]);
+    this.collapsed.set(new Map());
     this.infinite.set(false);
     this.loading.set(false);
   }
