@@ -35,7 +35,7 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
           (keydown.enter)="picture.emit(m.message)"
         ></div>
       } @else {
-        <div class="chat-text">@for (s of m.message | linkSegments; track $index) {@if (s.href) {<a [href]="s.href" target="_blank" rel="noopener noreferrer">{{ s.text }}</a>} @else {<span>{{ s.text }}</span>}}</div>
+        <div class="chat-text">@for (s of m.message | linkSegments; track $index) {@if (s.href) {<a [href]="s.href" target="_blank" rel="noopener noreferrer">{{ s.text }}</a>} @else {{{ s.text }}}}</div>
       }
       <div class="chat-time">{{ m.date | timeAgo }}</div>
       @switch (m.state) {
