@@ -27,13 +27,26 @@ async function waitFor(url) {
   throw new Error(`${url} did not answer`);
 }
 
-/** Main-thread tasks of the page's renderer in a Chromium trace, in milliseconds. */
+const SCROLL_STARTED = 'gv-feed-scroll-started';
+const SCROLL_ENDED = 'gv-feed-scroll-ended';
+
+/**
+ * Main-thread tasks of the page's renderer in a Chromium trace, in milliseconds: those that ran
+ * while the list scrolled, between the page's two marks. Tracing's own start and the evaluation
+ * that sets the scroll up are not part of it.
+ */
 function mainThreadTasks(trace) {
   const events = JSON.parse(trace.toString('utf8')).traceEvents ?? [];
   const mains = new Set(
     events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
   );
-  return events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)).map((e) => e.dur / 1000);
+  const mark = (name) => events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === name)?.ts;
+  const from = mark(SCROLL_STARTED);
+  const to = mark(SCROLL_ENDED);
+  if (from === undefined || to === undefined) throw new Error('The trace holds no marks of the scroll');
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`) && e.ts + e.dur > from && e.ts < to)
+    .map((e) => e.dur / 1000);
 }
 
 export async function benchFeed({ exe = ensureChromium(), port = Number(process.env.GV_BENCH_FEED_PORT || 3297), dist = 'dist/gearvane/browser' } = {}) {
@@ -131,8 +144,9 @@ export async function benchFeed({ exe = ensureChromium(), port = Number(process.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] });
-    const scrolled = await page.locator('page-car-feed ion-content').evaluate(async (el) => {
+    const scrolled = await page.locator('page-car-feed ion-content').evaluate(async (el, marks) => {
       const scroller = await el.getScrollElement();
+      console.timeStamp(marks.started);
       const started = performance.now();
       // A steady fling: one step of about a card and a half per frame, to the bottom.
       await new Promise((resolve) => {
@@ -144,8 +158,12 @@ export async function benchFeed({ exe = ensureChromium(), port = Number(process.
         };
         requestAnimationFrame(step);
       });
-      return { px: scroller.scrollTop, ms: performance.now() - started };
-    });
+      const ms = performance.now() - started;
+      // After the last frame's paint, so that frame's task is inside the marks.
+      await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+      console.timeStamp(marks.ended);
+      return { px: scroller.scrollTop, ms };
+    }, { started: SCROLL_STARTED, ended: SCROLL_ENDED });
     const trace = await browser.stopTracing();
     if (process.env.GV_BENCH_TRACE) fs.writeFileSync(process.env.GV_BENCH_TRACE, trace);
     const tasks = mainThreadTasks(trace);

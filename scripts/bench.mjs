@@ -135,7 +135,10 @@ const app = initialBundle(dist);
 const bare = initialBundle(shellDist);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 // The feed's own scenarios print their part first: the start-up summary and its ratios come last.
-await (await import('./bench-feed.mjs')).benchFeed({ exe });
+// The feed scenario's own stand-in comes after the shell's ports (GV_BENCH_FEED_PORT overrides).
+await (await import('./bench-feed.mjs')).benchFeed({ exe, port: Number(process.env.GV_BENCH_FEED_PORT || SHELL_PORT + 2) });
+// The conversation scenario on two ports of its own, past the feed's.
+await (await import('./bench-chat.mjs')).runChatBench({ executablePath: exe, port: PORT + 6 });
 const ms = (xs) => `${median(xs).toFixed(0)} ms`;
 const ratio = (a, b) => (a / b).toFixed(2);
 const row = (label, shellValue, appValue) => console.log(`  ${label.padEnd(40)}${shellValue.padStart(12)}${appValue.padStart(12)}`);

@@ -138,7 +138,7 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   CarFeedPage: () => import('../pages/feed/cars/car-feed.page').then((m) => m.CarFeedPage),
   FeedPage: () => import('../pages/feed/feed.page').then((m) => m.FeedPage),
   CarMapPage: () => import('../pages/feed/map/car-map.page').then((m) => m.CarMapPage),
-  FriendsPage: () => import('../pages/placeholders').then((m) => m.FriendsPage),
+  FriendsPage: () => import('../pages/friends/friends.page').then((m) => m.FriendsPage),
   FriendsSubPage: () => import('../pages/friends/page/friends-sub.page').then((m) => m.FriendsSubPage),
   GaragePage: () => import('../pages/garage/garage.page').then((m) => m.GaragePage),
   IntroPage: () => import('../pages/intro/intro.page').then((m) => m.IntroPage),
@@ -149,7 +149,7 @@ const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
   NewPasswordPage: () => import('../pages/new-password/new-password.page').then((m) => m.NewPasswordPage),
   NotificationSettingsPage: () =>
     import('../pages/settings/notification-settings/notification-settings.page').then((m) => m.NotificationSettingsPage),
-  NotificationsPage: () => import('../pages/placeholders').then((m) => m.NotificationsPage),
+  NotificationsPage: () => import('../pages/notifications/notifications.page').then((m) => m.NotificationsPage),
   PartDetailPage: () =>
     import('../pages/parts/part-detail/part-detail.page').then((m) => m.PartDetailPage),
   PartAddPhotoPage: () =>

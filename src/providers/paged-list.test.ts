@@ -19,6 +19,25 @@ describe('PagedList', () => {
     expect(list.rows()).toHaveLength(shown);
   });
 
+  it('still offers the next page after rows were taken out, until a refresh starts afresh', async () => {
+    const fetch = vi.fn((page: number) => of(rows(page * 100, page === 1 ? 25 : 3)));
+    const list = new PagedList(fetch);
+    await list.refresh();
+    const [first, , , , fifth] = list.rows();
+    list.remove((r) => r === fifth || r === first);
+    expect(list.rows()).toHaveLength(23);
+    expect(list.mayHaveMore).toBe(true);
+    await list.loadMore(control());
+    expect(fetch).toHaveBeenLastCalledWith(2, 25);
+    expect(list.rows()).toHaveLength(26);
+    expect(list.mayHaveMore).toBe(false);
+    await list.refresh();
+    const [head] = list.rows();
+    list.remove((r) => r === head);
+    await list.refresh();
+    expect(list.mayHaveMore).toBe(true);
+  });
+
   it.each([
     ['25 rows then an empty page', [25, 0], 2, 25],
     ['25, 25, 3 rows then an empty page', [25, 25, 3, 0], 4, 53],

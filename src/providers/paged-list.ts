@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { loggableError } from './http-redaction';
 
 /** Rows per page of every paged list of the app. */
 export const DEFAULT_PAGE_SIZE = 25;
@@ -7,6 +8,11 @@ export const DEFAULT_PAGE_SIZE = 25;
 /** The pull-to-refresh or infinite-scroll control that started a load; told when it is over. */
 export interface LoadControl {
   complete(): unknown;
+}
+
+/** The control of an (ionRefresh) or (ionInfinite) event: the element that fired it. */
+export function controlOf(event: Event): LoadControl {
+  return event.target as unknown as LoadControl;
 }
 
 /**
@@ -48,6 +54,8 @@ export class PagedList<T> {
   private current?: { subscription: Subscription; finish: (result: PageLoadResult<T>) => void };
   /** Rows of the last page that arrived; null before any. */
   private lastPageCount: number | null = null;
+  /** Rows taken out since page 1 was loaded: they still count as loaded for the paging. */
+  private removed = 0;
 
   constructor(
     private readonly fetch: PageFetch<T>,
@@ -62,7 +70,7 @@ export class PagedList<T> {
    */
   get mayHaveMore(): boolean {
     if (this.end === 'emptyPage') return this.lastPageCount !== 0;
-    return this.rows().length === this.page * this.pageSize;
+    return this.rows().length + this.removed === this.page * this.pageSize;
   }
 
   get busy(): boolean {
@@ -91,14 +99,35 @@ export class PagedList<T> {
     return this.run(true, control);
   }
 
+  /** `refresh` for a screen: a failure is logged (redacted) as `what` and leaves the rows as they were. */
+  async refreshLogged(what: string, control?: LoadControl): Promise<PageLoadResult<T>> {
+    return this.logged(what, await this.refresh(control));
+  }
+
+  /** `loadMore` for a screen, logged like `refreshLogged`. */
+  async loadMoreLogged(what: string, control?: LoadControl): Promise<PageLoadResult<T>> {
+    return this.logged(`more of ${what}`, await this.loadMore(control));
+  }
+
+  private logged(what: string, result: PageLoadResult<T>): PageLoadResult<T> {
+    if (result.kind === 'failed') console.warn(`Could not load ${what}`, loggableError(result.error));
+    return result;
+  }
+
   /** Changes one row in place of the list (a like, an open bubble) without a reload. */
   update(row: T, change: (row: T) => T): void {
     this.rows.update((rows) => rows.map((r) => (r === row ? change(r) : r)));
   }
 
-  /** Takes rows out of the list without a reload (a removed member), matched by their content, not their place. */
+  /**
+   * Takes rows out of the list without a reload (a removed member, an answered invitation), matched
+   * by their content, not their place. The next page is still offered: the rows were loaded, so a
+   * full page stays a full page.
+   */
   remove(match: (row: T) => boolean): void {
+    const before = this.rows().length;
     this.rows.update((rows) => rows.filter((r) => !match(r)));
+    this.removed += before - this.rows().length;
   }
 
   /** Drops a load still under way; for the end of the page that owns the list. */
@@ -130,6 +159,7 @@ export class PagedList<T> {
         },
         complete: () => {
           this.lastPageCount = received.length;
+          if (!append) this.removed = 0;
           this.rows.update((rows) => (append ? [...rows, ...received] : received));
           finish({ kind: 'loaded', append, rows: received });
         },

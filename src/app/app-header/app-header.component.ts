@@ -15,7 +15,7 @@ import { AppHeaderProvider } from './app-header.provider';
           <ion-button
             id="gv-app-notifs-nav"
             [class.gv-appHeader-showBack]="search.searchOpen()"
-            [attr.aria-label]="search.searchOpen() ? 'Close search' : 'Notifications'"
+            [attr.aria-label]="search.searchOpen() ? 'Close search' : header.notifBadge() ? 'Notifications, new' : 'Notifications'"
             (click)="header.goNotifsOrBack()"
           >
             <span id="gv-app-notifsIcon" [class.gv-app-showBadge]="header.notifBadge()" [class.gv-icon-active]="header.onNotifsPage()">

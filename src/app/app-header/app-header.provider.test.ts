@@ -101,7 +101,7 @@ describe('AppHeaderProvider', () => {
         { provide: MenuController, useValue: menu },
         { provide: ActionSheetController, useValue: sheets },
         { provide: ChatProvider, useValue: { badgeUpdates: () => chatCounts } },
-        { provide: NotificationProvider, useValue: { badgeUpdates: notifCounts } },
+        { provide: NotificationProvider, useValue: { badgeUpdates: () => notifCounts } },
         { provide: StorageProvider, useValue: storage },
         { provide: LocationProvider, useValue: { getCurrentPosition: vi.fn() } },
         { provide: UtilityProvider, useValue: { toast: toasts } },

@@ -114,7 +114,7 @@ export class AppHeaderProvider {
     this.initialised = true;
 
     this.subscriptions.add(
-      this.notifications.badgeUpdates.subscribe({
+      this.notifications.badgeUpdates().subscribe({
         next: (count) => this.notifBadge.set(count > 0),
         error: (err) => logger.warn('Notification badge stopped', err),
       }),

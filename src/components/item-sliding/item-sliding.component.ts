@@ -61,6 +61,19 @@ const RIGHT_ID = 'item-sliding-right';
       .title { flex: 1; min-width: 0; }
       .right { flex: none; }
       .light-blue { --background: #4aa8e0; }
+      /*
+       * A row without an option whose container clips it (a long list's card, which carries
+       * "contain: paint"): no positioned box or clip of its own, inside or outside the item's
+       * shadow parts. Each one is a layer the browser paints and hit-tests for every row of the
+       * list while it scrolls; without them a screenful of cards repaints within a frame.
+       */
+      :host(.contained) ion-item-sliding,
+      :host(.contained) ion-item,
+      :host(.contained) ion-item::part(native),
+      :host(.contained) ion-item::part(inner) { position: static; overflow: visible; }
+      /* Sized as they were with their clips: the row's content never widens them. */
+      :host(.contained) ion-item::part(inner),
+      :host(.contained) ion-item::part(container) { min-width: 0; }
       .option-inner { display: flex; flex-direction: column; align-items: center; gap: 4px; }
       .option-text { white-space: normal; max-width: 90px; text-align: center; }
     `,

@@ -30,7 +30,7 @@ import { loggableError } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
-import { withToasts } from '../../providers/toasted-call';
+import { withToasts } from '../../providers/toast-call';
 import { UtilityProvider } from '../../providers/utility.provider';
 
 export const CHAT_LIST_PAGE_SIZE = 25;
@@ -166,13 +166,11 @@ export class ChatListPage {
       ? await withToasts(
           this.utility,
           { loading: AppMessages.LOADING_LEAVE_CHAT, success: AppMessages.SUCCESS_LEAVE_CHAT, error: AppMessages.ERROR_LEAVE_CHAT },
-          'Leaving the chat',
           () => firstValueFrom(this.chatProvider.removeMember(ChatEntityType.meetup, row.entityId ?? '', this.storage.userId)),
         )
       : await withToasts(
           this.utility,
           { loading: AppMessages.LOADING_DISMISS_CHAT, success: AppMessages.SUCCESS_DISMISS_CHAT, error: AppMessages.ERROR_DISMISS_CHAT },
-          'Dismissing the chat',
           () => firstValueFrom(this.chatProvider.archive(row.entityType, row.entityId || row.id)),
         );
     if (!done) return;

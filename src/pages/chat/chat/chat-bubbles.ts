@@ -12,6 +12,30 @@ export interface ChatBubble extends ChatMessageRecord {
   animate: boolean;
   /** The post failed: the bubble offers to send again. */
   failed?: boolean;
+  /** The page of history the entry came with; live and own entries have none. */
+  batch?: string;
+}
+
+/** A run of neighbouring entries drawn as one block: one page of history, or the live entries after it. */
+export interface BubbleGroup {
+  /** Stable while the group is on screen, also while its page is still coming in. */
+  id: string;
+  rows: ChatBubble[];
+}
+
+/**
+ * The entries in runs of the same batch, in order. A long conversation is laid out and painted
+ * block by block, so pages of history out of view cost nothing while scrolling.
+ */
+export function bubbleGroups(entries: readonly ChatBubble[]): BubbleGroup[] {
+  const groups: (BubbleGroup & { batch: string })[] = [];
+  for (const entry of entries) {
+    const batch = entry.batch ?? '';
+    const last = groups.at(-1);
+    if (last && last.batch === batch) last.rows.push(entry);
+    else groups.push({ id: batch || `live:${entry.key}`, batch, rows: [entry] });
+  }
+  return groups;
 }
 
 export type BubbleCondition = (entry: ChatBubble) => boolean;
@@ -35,6 +59,18 @@ export function compareMessages(entry: ChatBubble, incoming: ChatMessageRecord, 
 }
 
 let nextKey = 0;
+
+let nextBatch = 0;
+
+/** A name for the entries of one page of history, for `historyBubbles`. */
+export function newBatch(): string {
+  return `h${++nextBatch}`;
+}
+
+/** Records of one page of history as bubbles with no label, kept together under `batch`. */
+export function historyBubbles(records: readonly ChatMessageRecord[], batch = newBatch()): ChatBubble[] {
+  return records.map((record) => ({ ...bubbleOf(record), batch }));
+}
 
 /** A record as a bubble with no label. */
 export function bubbleOf(record: ChatMessageRecord, animate = false): ChatBubble {

@@ -146,14 +146,18 @@ describe('ChatPage', () => {
       expect(page.infinite()).toBe(offered);
     });
 
-    it('older pages go on top until one comes back empty', async () => {
-      await openDirect(Array.from({ length: 25 }, () => rec()));
-      const older = rec({ message: 'older' });
+    it('older pages go on top in order until one comes back empty, without redrawing what is shown', async () => {
+      await openDirect(Array.from({ length: 25 }, (_, i) => rec({ message: `m${i + 13}` })));
+      const bubbles = () => [...(fixture.nativeElement as HTMLElement).querySelectorAll('gv-chat-bubble')];
+      const shown = bubbles();
       const more = page.loadMoreMessages();
-      backend.expectOne('v3/Chats/user/U2/messages?page=2&pageSize=25').flush(history([older], 2));
-      await tick(50);
+      // A page drawn over several frames still lands whole and in order, in one block of its own.
+      backend.expectOne('v3/Chats/user/U2/messages?page=2&pageSize=25').flush(history(Array.from({ length: 12 }, (_, i) => rec({ message: `m${i + 1}` })), 2));
+      for (let frame = 0; frame < 4; frame++) await tick(50);
       await more;
-      expect(page.messages()[0]!.message).toBe('older');
+      expect(page.messages().map((m) => m.message)).toEqual(Array.from({ length: 37 }, (_, i) => `m${i + 1}`));
+      expect(page.groups().map((g) => g.rows.length)).toEqual([12, 25]);
+      expect(bubbles().slice(12)).toEqual(shown);
       expect(page.infinite()).toBe(true);
       const last = page.loadMoreMessages();
       backend.expectOne('v3/Chats/user/U2/messages?page=3&pageSize=25').flush(history([], 3));
@@ -282,15 +286,104 @@ describe('ChatPage', () => {
       expect(page.messages()[0]!.animate).toBe(true);
     });
 
-    it('shows markup from another member as text, with links built from the text alone', async () => {
+    it('shows markup from another member removed, with links built from the text alone', async () => {
       await openDirect([rec({ message: '<img src=x onerror=alert(1)> see www.example.com' })]);
       const bubble = (fixture.nativeElement as HTMLElement).querySelector('.chat-text')!;
       expect(bubble.querySelector('img')).toBeNull();
-      expect(bubble.textContent).toBe('<img src=x onerror=alert(1)> see www.example.com');
+      expect(bubble.textContent).toBe(' see www.example.com');
       const anchors = bubble.querySelectorAll('a');
       expect(anchors).toHaveLength(1);
       expect(anchors[0]!.getAttribute('href')).toBe('http://www.example.com');
       expect(anchors[0]!.getAttribute('target')).toBe('_blank');
+    });
+  });
+
+  describe('the screen', () => {
+    const title = () => (fixture.nativeElement as HTMLElement).querySelector('ion-title')?.textContent?.trim();
+    const hasComposer = () => !!(fixture.nativeElement as HTMLElement).querySelector('gv-message-input');
+    const hasOptions = () => !!(fixture.nativeElement as HTMLElement).querySelector('.chat-options');
+
+    async function openChat(chat: ChatInfo, params: Record<string, unknown> = {}): Promise<void> {
+      await open({ entityType: chat.entityType, id: chat.entityId, ...params });
+      backend.expectOne(`v3/Chats/${chat.entityType}/${chat.entityId}`).flush(chat);
+      await tick();
+      socket().serverEmit('GV.joinedRoom', chat.id, 'U1');
+      await tick();
+      backend.expectOne(`v3/Chats/${chat.entityType}/${chat.entityId}/messages?page=1&pageSize=25`).flush(history([]));
+      await tick();
+      for (const req of backend.match(() => true)) req.flush({}, { status: 404, statusText: 'No broadcast' });
+      await tick(SETTLE_MS);
+    }
+
+    it.each([
+      ['a name of 16 characters is cut to 15 and "..."', { chatName: 'Hill Country Drv' }, 'Hill Country Dr...'],
+      ['a name of 15 characters shows whole', { chatName: 'Hill Country Dr' }, 'Hill Country Dr'],
+      ['a blocked chat says so and has no composer', { blocked: true }, 'Blocked!'],
+    ])('%s', async (_name, fields, shown) => {
+      await openChat({ ...DIRECT, ...fields });
+      expect(title()).toBe(shown);
+      expect(hasComposer()).toBe(!('blocked' in fields));
+    });
+
+    it.each([
+      ['a meet admin gets the options', { entityType: 'meetup', entityId: 'MEET1', isAdmin: true }, {}, true],
+      ['a meet member who does not administer gets none', { entityType: 'meetup', entityId: 'MEET1', isAdmin: false }, {}, false],
+      ['a club admin gets none', { entityType: 'club', entityId: 'CLUB1', isAdmin: true }, {}, false],
+      ['inside the meet page there is no header at all', { entityType: 'meetup', entityId: 'MEET1', isAdmin: true }, { noHeader: true }, false],
+    ])('%s', async (_name, fields, params, shown) => {
+      await openChat({ ...DIRECT, ...fields }, params);
+      expect(hasOptions()).toBe(shown);
+    });
+
+    it('in create mode asks for nothing until a recipient is picked, and follows the recipient list', async () => {
+      await open({ create: true });
+      backend.expectNone(() => true);
+      expect(page.chat()).toBeNull();
+      expect(hasComposer()).toBe(false);
+      // The fallback title is cut at 15 characters like any other.
+      expect(title()).toBe('New Conversatio...');
+
+      const jake = { value: { entityId: 'U2', entityName: 'Jake Holloway' }, display: 'jdmjake' };
+      const priya = { value: { entityId: 'U3', entityName: 'Priya Shah' }, display: 'twowheelpriya' };
+      page.onAddTo(jake);
+      await tick();
+      backend.expectOne('v3/Chats/user/U2').flush(DIRECT);
+      await tick();
+      // Create mode joins no room before the first send.
+      expect(socket().emittedOf('GV.joinRoom')).toEqual([]);
+      backend.expectOne('v3/Chats/user/U2/messages?page=1&pageSize=25').flush(history([rec({ message: 'old news' })]));
+      await tick(SETTLE_MS);
+      expect(page.messages()).toHaveLength(1);
+
+      page.onAddTo(priya);
+      await tick();
+      expect(page.messages()).toEqual([]);
+      expect(text()).toContain('No Messages Yet');
+      expect(hasComposer()).toBe(true);
+
+      page.onRemoveTo(jake);
+      page.onRemoveTo(priya);
+      await tick();
+      expect(page.chat()).toBeNull();
+      expect(hasComposer()).toBe(false);
+
+      page.onAddTo(jake);
+      page.onAddTo(priya);
+      await tick();
+      for (const req of backend.match('v3/Chats/user/U2')) req.flush(DIRECT);
+      await tick();
+      void page.sendMessage('Sunday run?');
+      await tick();
+      const create = backend.expectOne('v3/Chats');
+      expect(create.request.body).toEqual({ entityType: 'chat', targetIds: ['U2', 'U3'] });
+      create.flush({ id: 'G9', entityType: 'chat', entityId: '', chatName: '' });
+      await tick();
+      socket().serverEmit('GV.joinedRoom', 'G9', 'U1');
+      await tick();
+      expect(page.chat()?.chatName).toBe('Jake Holloway, Priya Shah');
+      backend.expectOne('v3/Chats/chat/G9/messages').flush(rec({ chatId: 'G9', userId: 'U1', message: 'Sunday run?' }));
+      await tick();
+      expect(page.messages().map((m) => m.state)).toEqual([2]);
     });
   });
 

@@ -13,7 +13,7 @@ import {
 } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { FlatTireComponent, GvAvatarComponent, GvMessageInputComponent, SubHeaderComponent } from '../../../components';
-import { BackgroundImageDirective, KeyboardAttachDirective } from '../../../directives';
+import { KeyboardAttachDirective } from '../../../directives';
 import { ChatInfo, ChatMessageRecord } from '../../../models/chat-models';
 import { ChatEntityType, ChatMessageState, SearchFilterType } from '../../../models/enums';
 import { UserRecord } from '../../../models/user';
@@ -29,7 +29,8 @@ import { ImageProvider } from '../../../providers/image.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { SearchProvider } from '../../../providers/search.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
-import { ChatBubble, bubbleOf, compareMessages, isSending, localBubble, notCleared } from './chat-bubbles';
+import { ChatBubble, bubbleGroups, bubbleOf, compareMessages, historyBubbles, isSending, localBubble, newBatch, notCleared } from './chat-bubbles';
+import { ChatBubbleComponent } from './chat-bubble.component';
 import { TextSegment, downloadFileName, linkSegments, stripTags } from './message-text';
 import { Recipient, RecipientPickerComponent } from './recipient-picker.component';
 
@@ -41,6 +42,8 @@ export const SETTLE_MS = 50;
 /** After the first scroll to the bottom, older pages are offered (or not). */
 export const OFFER_OLDER_MS = 400;
 export const SCROLL_MS = 300;
+/** Older messages drawn per frame while a page of history comes in above. */
+const OLDER_PER_FRAME = 5;
 /** A join the chat server does not acknowledge within this time has failed. */
 export const JOIN_TIMEOUT_MS = 10000;
 
@@ -77,11 +80,11 @@ class LeftPage extends Error {}
     FlatTireComponent,
     GvAvatarComponent,
     GvMessageInputComponent,
-    BackgroundImageDirective,
     KeyboardAttachDirective,
     TimeAgoPipe,
     TruncatePipe,
     RecipientPickerComponent,
+    ChatBubbleComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -111,6 +114,7 @@ export class ChatPage {
 
   readonly chat = signal<ChatInfo | null>(null);
   readonly messages = signal<ChatBubble[]>([]);
+  readonly groups = computed(() => bubbleGroups(this.messages()));
   readonly me = signal<UserRecord | null>(null);
   readonly to = signal<Recipient[]>([]);
   readonly create = signal(false);
@@ -211,7 +215,7 @@ export class ChatPage {
       if (showing !== this.showing) return;
       this.page = reply.page;
       this.pageSize = reply.pageSize;
-      this.messages.set(reply.messages.map((m) => bubbleOf(m)));
+      this.messages.set(historyBubbles(reply.messages));
     } catch (error) {
       if (error instanceof LeftPage || showing !== this.showing) return;
       this.loading.set(false);
@@ -260,8 +264,13 @@ export class ChatPage {
       this.page = reply.page;
       this.pageSize = reply.pageSize;
       if (reply.messages.length) {
-        const older = reply.messages.map((m) => bubbleOf(m));
-        await this.keepingScrollPosition(() => this.messages.update((list) => [...older, ...list]));
+        // A few at a time, newest first, each in a frame of its own: no frame builds a whole page.
+        const batch = newBatch();
+        for (let end = reply.messages.length; end > 0; end -= OLDER_PER_FRAME) {
+          const older = historyBubbles(reply.messages.slice(Math.max(0, end - OLDER_PER_FRAME), end), batch);
+          await this.keepingScrollPosition(() => this.messages.update((list) => [...older, ...list]));
+          if (showing !== this.showing) return;
+        }
       } else {
         this.noMoreMessages.set(true);
         this.infinite.set(false);
@@ -478,9 +487,6 @@ export class ChatPage {
 
   // ---- what a bubble shows
 
-  isOwn(entry: ChatBubble): boolean {
-    return entry.userId === this.me()?.id;
-  }
   sending(state: ChatBubble['state']): boolean {
     return state === ChatMessageState.sending;
   }
@@ -490,6 +496,7 @@ export class ChatPage {
   received(state: ChatBubble['state']): boolean {
     return state === ChatMessageState.received;
   }
+  /** The text of a bubble as shown (the template uses the pure pipe of the same split). */
   checkForLink(text: string): TextSegment[] {
     return linkSegments(text);
   }

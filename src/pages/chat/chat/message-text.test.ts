@@ -26,13 +26,16 @@ describe('message text', () => {
     expect(links(text)).toEqual([]);
   });
 
-  it('keeps markup from another member as plain text and builds the one link from the text', () => {
+  it('removes markup from another member and builds the one link from the text', () => {
     const segments = linkSegments('<img src=x onerror=alert(1)> see www.example.com');
-    expect(segments).toEqual([{ text: '<img src=x onerror=alert(1)> see ' }, { text: 'www.example.com', href: 'http://www.example.com' }]);
+    expect(segments).toEqual([{ text: ' see ' }, { text: 'www.example.com', href: 'http://www.example.com' }]);
   });
 
-  it('a link tag typed by a sender is not a link: only addresses in the text are', () => {
-    expect(links('<a href="javascript:alert(1)">click</a>')).toEqual([]);
+  it.each<[string, TextSegment[]]>([
+    ['<a href="javascript:alert(1)">click</a>', [{ text: 'click' }]],
+    ['<a href="https://evil.example">www.example.com</a>', [{ text: 'www.example.com', href: 'http://www.example.com' }]],
+  ])('a link tag typed by a sender is not a link: only addresses in the text are (%j)', (text, segments) => {
+    expect(linkSegments(text)).toEqual(segments);
   });
 
   it.each<[string, string]>([

@@ -42,11 +42,12 @@ const PASSES: Pass[] = [
 
 /**
  * A message's text with its web, "www." and mail addresses as links. Message text is outside
- * input: it is never read as markup. Links are built here from the text alone, so whatever tags a
- * sender typed show as the text they are, and only http(s), ftp and mailto targets come out.
+ * input: it is never read as markup. Any tags in it (a sender's link tags too) are removed, and
+ * links are built here from the remaining text alone, so only http(s), ftp and mailto targets
+ * come out, and the segments are drawn as text.
  */
 export function linkSegments(text: string | null | undefined): TextSegment[] {
-  let segments: TextSegment[] = [{ text: text ?? '' }];
+  let segments: TextSegment[] = [{ text: stripTags(text ?? '') }];
   for (const pass of PASSES) segments = segments.flatMap((s) => (s.href !== undefined ? [s] : pass(s.text)));
   return segments.filter((s) => s.text !== '');
 }

@@ -47,7 +47,7 @@ export const RECIPIENT_SEARCH_DEBOUNCE_MS = 250;
       <ul class="suggestions" role="listbox" aria-label="Suggestions">
         @for (item of suggestions(); track item.value.entityId) {
           <li role="option" tabindex="0" [attr.aria-selected]="false" (click)="pick(item)" (keydown.enter)="pick(item)">
-            <gv-avatar default-user [src]="firstPicture(item)" />
+            <gv-avatar default-user size-micro [src]="firstPicture(item)" />
             <span>{{ item.display }}</span>
           </li>
         }
@@ -64,7 +64,6 @@ export const RECIPIENT_SEARCH_DEBOUNCE_MS = 250;
       input { flex: 1; min-width: 80px; border: 0; outline: 0; font: inherit; padding: 4px 0; background: transparent; }
       .suggestions { list-style: none; margin: 0; padding: 0; max-height: 240px; overflow-y: auto; }
       li { display: flex; align-items: center; gap: 8px; padding: 6px 10px; cursor: pointer; }
-      gv-avatar { width: 32px; height: 32px; }
     `,
   ],
   imports: [GvAvatarComponent],
