@@ -1,11 +1,11 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { choosePicture } from './support/pictures';
 import { apiSignIn, resetWorld, seedStoredSession } from './support/session';
+import { appMenu as menu, openMenuAndTap } from './support/menu';
 
 // Maya's own WRX in the stand-in world (dev-api/seed.ts).
 const WRX_ID = 'c0a80001-0000-4000-8000-000000000101';
 
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const shown = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}:not(.ion-page-hidden)`);
 const tab = (page: Page, name: string) => shown(page, 'page-business').locator('ion-segment-button').filter({ hasText: name });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
@@ -19,13 +19,6 @@ async function startSignedIn(page: Page, request: APIRequestContext) {
   await page.goto('/#/settings');
   await expect(shown(page, 'page-settings').getByText('Add Business Profile')).toBeVisible();
   return auth;
-}
-
-async function openMenuAndTap(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
-  await menu(page).getByText(label, { exact: true }).click();
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
 
 test.describe('business profiles', () => {

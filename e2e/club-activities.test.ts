@@ -3,6 +3,7 @@ import { AUSTIN_78701, answerGeocoding } from './support/geocoding';
 import { choosePicture } from './support/pictures';
 import { apiSignIn, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
+import { appMenu as menu } from './support/menu';
 
 // Seeded records of the stand-in world (dev-api/seed.ts, dev-api/seed-clubs.ts, dev-api/seed-activities.ts).
 const HILL_CLUB_ID = 'c1ub0000-0000-4000-8000-000000000201';
@@ -10,7 +11,6 @@ const AUTOCROSS_ID = 'act00000-0000-4000-8000-000000000702';
 const ERIN = { email: 'erin.cole@example.com', id: '7f1c2a10-0005-4c1e-9a01-000000000005' };
 const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
 
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const list = (page: Page) => page.locator('ion-nav > page-activity-list:not(.ion-page-hidden)');
 const card = (page: Page, name: string) => list(page).getByRole('listitem', { name });
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });

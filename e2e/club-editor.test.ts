@@ -4,19 +4,12 @@ import { swipeLeft } from './support/gestures';
 import { choosePicture } from './support/pictures';
 import { resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
+import { openMenuAndTap } from './support/menu';
 
 const BOSTON = { latitude: 42.35, longitude: -71.13 };
 
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const clubPage = (page: Page) => shownPage(page);
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-async function openMenuAndTap(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
-  await menu(page).getByText(label, { exact: true }).click();
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
-}
 
 async function openOwnClub(page: Page, name: string) {
   await openMenuAndTap(page, 'Clubs');

@@ -30,6 +30,8 @@ test.describe('live feed', () => {
     await startSignedIn(page, request);
     await feed;
     await expect(card(page, '2021 Ducati Panigale V2')).toContainText('1.1 MI');
+    // The card's texts are white over its dark picture, not the item's default black.
+    for (const text of ['.place', '.distance', '.name']) await expect(card(page, '2021 Ducati Panigale V2').locator(text)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(card(page, 'South Congress Night Cruise')).toContainText('MEETUP120+EXPECTED');
     await expect(card(page, 'Hill Country Classic Car Show')).toContainText(/Georgetown, TX \| (Today|Tomorrow)/);
     await expect(card(page, 'Track Night at the Circu')).toContainText('TX | Today');

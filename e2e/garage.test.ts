@@ -1,5 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { apiSignIn, feedPage, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
+import { openMenuAndTap } from './support/menu';
 
 // Seeded vehicles of the stand-in world (dev-api/seed.ts): Maya owns the WRX and the Miata.
 const WRX = { id: 'c0a80001-0000-4000-8000-000000000101', name: '2019 Subaru WRX STI' };
@@ -13,15 +14,6 @@ async function startSignedIn(page: Page, request: APIRequestContext, path = '/')
   const keys = { ...feedTipsSeen(tokens.user_id), [`showenCheckIn-${tokens.user_id}`]: true };
   await seedStoredSession(page, { seenIntro: true, tokens, user: (await me.json()) as Record<string, unknown>, keys });
   await page.goto(path);
-}
-
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
-async function openMenuAndTap(page: Page, label: string) {
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
-  await menu(page).getByText(label, { exact: true }).click();
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
 
 const garageRows = (page: Page) => page.locator('page-garage').getByRole('list', { name: 'Vehicles' }).getByRole('listitem');

@@ -1,24 +1,16 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { Page, expect, test } from '@playwright/test';
 import { MAYA, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName, shownParams } from './support/shown-page';
+import { appMenu as menu, openMenuAndTap } from './support/menu';
 
 // Seeded records of the stand-in world (dev-api/seed.ts).
 const SUPRA_ID = 'c0a80001-0000-4000-8000-000000000103';
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
 const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).locator('ion-item');
 const lastView = (page: Page) => page.evaluate(() => (window.__gvAnalytics ?? []).filter((c) => c.method === 'trackView').at(-1)?.args[0]);
 const viewReports = (page: Page) => page.evaluate(() => (window.__gvAnalytics ?? []).filter((c) => c.method === 'trackView').length);
-
-async function openMenuAndTap(page: Page, label: string) {
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await expect(menu(page)).toHaveClass(/show-menu/);
-  await menu(page).getByText(label, { exact: true }).click();
-  await expect(menu(page)).not.toHaveClass(/show-menu/);
-}
 
 async function search(page: Page, query: string) {
   await searchInput(page).click();
@@ -180,7 +172,8 @@ test.describe('global search without a position', () => {
     });
     await searchInput(page).click();
     await page.getByRole('tab', { name: 'Meets' }).click();
-    await expect(page.getByText('Error Getting Location! Please try again.')).toBeVisible();
+    // The home screen's feed may have asked for a position too and shown the same message.
+    await expect(page.getByText('Error Getting Location! Please try again.').first()).toBeVisible();
     await page.waitForTimeout(300);
     expect(sent).toEqual([]);
     await expect(page.locator('.gv-search-loader')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { Page, expect, test } from '@playwright/test';
 import { resetWorld, startSignedIn } from './support/session';
+import { appMenu as menu } from './support/menu';
 
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const screen = (page: Page) => page.locator('page-trending');
 const tab = (page: Page, title: string) => screen(page).locator('ion-segment-button', { hasText: title });
 const panel = (page: Page, title: string) => screen(page).getByRole('tabpanel', { name: title });

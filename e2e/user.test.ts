@@ -1,12 +1,13 @@
 import { Page, expect, test } from '@playwright/test';
 import { resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName, shownParams } from './support/shown-page';
+import { appMenu as menu } from './support/menu';
+import { choosePicture } from './support/pictures';
 
 // Luis of the stand-in world (dev-api/seed.ts): nobody follows him and he is in no crew.
 const LUIS = '7f1c2a10-0004-4c1e-9a01-000000000004';
 
 const profile = (page: Page) => page.locator('ion-nav > page-user:not(.ion-page-hidden)');
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
 
 async function sheetTap(page: Page, text: string) {
@@ -27,23 +28,6 @@ async function openOwnProfile(page: Page) {
   await expect(menu(page)).toHaveClass(/show-menu/);
   await menu(page).getByRole('button', { name: 'My profile' }).click();
   await expect(profile(page)).toBeVisible();
-}
-
-/** A picture as the file chooser hands it over: a small PNG drawn in the page. */
-async function choosePicture(page: Page, button: ReturnType<Page['getByRole']>) {
-  const png = await page.evaluate(() => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 200;
-    canvas.height = 200;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = '#c0392b';
-    ctx.fillRect(0, 0, 200, 200);
-    return canvas.toDataURL('image/png').split(',')[1]!;
-  });
-  await button.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Your image library' }).click();
-  await (await chooser).setFiles({ name: 'avatar.png', mimeType: 'image/png', buffer: Buffer.from(png, 'base64') });
 }
 
 test.describe('member profiles', () => {
@@ -119,7 +103,7 @@ test.describe('member profiles', () => {
     const bio = user.getByRole('textbox', { name: 'Bio' });
     await expect(bio).toBeFocused();
     await bio.fill('Now running E85 on the STI.');
-    await choosePicture(page, user.getByRole('button', { name: 'Change avatar' }));
+    await choosePicture(page, user.getByRole('button', { name: 'Change avatar' }), '#c0392b');
     await expect(user.locator('gv-avatar .gvImage')).toHaveAttribute('style', /data:image/);
 
     const saved = page.waitForRequest((r) => r.method() === 'PUT' && /\/v3\/Users\/[^/]+$/.test(r.url()));

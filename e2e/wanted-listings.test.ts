@@ -1,12 +1,12 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { MAYA, Tokens, apiSignIn, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 import { shownPageName, shownParams } from './support/shown-page';
+import { appMenu as menu } from './support/menu';
 
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 const JAKE_EMAIL = 'jake.holloway@example.com';
 const HUBCAPS = 'Pony hubcaps, 1967';
 
-const menu = (page: Page) => page.locator('ion-menu#gv-app-menu');
 const editor = (page: Page) => page.locator('page-wanting-listing-edit');
 const cityField = (page: Page) => editor(page).getByRole('textbox', { name: 'City' });
 const marketplace = (page: Page) => page.locator('page-marketplace');

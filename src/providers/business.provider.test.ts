@@ -1,22 +1,17 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SponsorType } from '../models/enums';
 import { BusinessSaveRequest } from '../models/business';
 import { BusinessProvider } from './business.provider';
 import { refusePathsInterceptor } from './path-segment';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('BusinessProvider', () => {
   let businesses: BusinessProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([refusePathsInterceptor])), provideHttpClientTesting()],
-    });
-    businesses = TestBed.inject(BusinessProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: businesses, backend } = restClientTestBed(BusinessProvider, { interceptors: [refusePathsInterceptor] }));
   });
   afterEach(() => backend.verify());
 
@@ -51,14 +46,8 @@ describe('BusinessProvider', () => {
     ['deleteOffer', () => businesses.deleteOffer('B1', 'O2'), 'DELETE', 'v3/businesses/B1/offers/O2', null],
     ['addOfferPhoto', () => businesses.addOfferPhoto('B1', 'O2', image), 'POST', 'v3/businesses/B1/offers/O2/photo', { image }],
   ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, body) => {
-    const reply = { id: 'R1', any: 'reply' };
-    const result = firstValueFrom(send());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
+    const req = await expectExactRequest(backend, send, method, url, body, { id: 'R1', any: 'reply' });
     expect(req.request.headers.keys()).toEqual([]);
-    req.flush(reply);
-    await expect(result).resolves.toEqual(reply);
   });
 
   it('keeps crafted ids and paging values inside their own segment or parameter', () => {

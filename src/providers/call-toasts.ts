@@ -1,32 +1,33 @@
 import { logger } from './http-redaction';
 import { UtilityProvider } from './utility.provider';
 
-/** The three texts around a server call a member started: LOADING_..., SUCCESS_..., ERROR_... */
-export interface CallToastTexts {
+/** The three toasts around one server call: LOADING_ while it runs, then SUCCESS_ or ERROR_. */
+export interface CallToasts<T = unknown> {
   loading: string;
-  success: string;
+  /** The success text, or a function of the reply when the text depends on it. */
+  success: string | ((reply: T) => string);
   error: string;
-  /** How long the info toast may stay (ms); by default it stays until the call ends. */
-  loadingDuration?: number;
+  /** How long the info toast may stay if the reply never comes (default: the toast's own). */
+  loadingMs?: number;
 }
 
 export type CallOutcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
 /**
- * Runs `work` between an info toast and its success or error toast. The info toast is this
- * call's own, so calls that overlap never close each other's. A failure is logged redacted and
- * told by the error toast; the returned promise never rejects.
+ * Runs `work` under its own info toast, which closes when the call ends either way (calls that
+ * overlap never close each other's), then shows the success or error toast. Resolves with the
+ * reply or with the failure and never rejects. A failure is logged redacted under `label`.
  */
-export async function withCallToasts<T>(utility: UtilityProvider, texts: CallToastTexts, work: () => Promise<T>): Promise<CallOutcome<T>> {
-  const loading = texts.loadingDuration ? utility.toast.info(texts.loading, { duration: texts.loadingDuration }) : utility.toast.info(texts.loading);
+export async function callWithToasts<T>(utility: UtilityProvider, texts: CallToasts<T>, label: string, work: () => Promise<T>): Promise<CallOutcome<T>> {
+  const running = utility.toast.info(texts.loading, texts.loadingMs === undefined ? undefined : { duration: texts.loadingMs });
   try {
     const value = await work();
-    void utility.toast.dismiss(loading);
-    utility.toast.success(texts.success);
+    void utility.toast.dismiss(running);
+    utility.toast.success(typeof texts.success === 'function' ? texts.success(value) : texts.success);
     return { ok: true, value };
   } catch (error) {
-    logger.warn(texts.error, error);
-    void utility.toast.dismiss(loading);
+    logger.warn(`${label} failed`, error);
+    void utility.toast.dismiss(running);
     utility.toast.error(texts.error);
     return { ok: false, error };
   }

@@ -3,7 +3,7 @@ import { firstValueFrom, map } from 'rxjs';
 import { AppMessages } from '../models/app-messages';
 import { CarId, LikeReply } from '../models/car';
 import { CarProvider } from './car.provider';
-import { callWithToasts } from './toasted-call';
+import { callWithToasts } from './call-toasts';
 import { UtilityProvider } from './utility.provider';
 
 /** Any row with a favorite button: a list row, a vehicle profile, a feed or trending row. */

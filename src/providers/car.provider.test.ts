@@ -1,19 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { CheckInRequest } from '../models/car';
 import { CarProvider } from './car.provider';
 import { hasRefusedSegment } from './path-segment';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('CarProvider', () => {
   let cars: CarProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    cars = TestBed.inject(CarProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: cars, backend } = restClientTestBed(CarProvider));
   });
   afterEach(() => backend.verify());
 
@@ -41,13 +38,7 @@ describe('CarProvider', () => {
     ['checkInStatus', () => cars.checkInStatus(), 'GET', 'v3/Cars/checkIn', null],
     ['makeFeatured posts an empty object', () => cars.makeFeatured('C1', 'P7'), 'POST', 'v3/Cars/C1/images/P7', {}],
   ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, body) => {
-    const reply = { id: 'C9', liked: true, extra: [1] };
-    const result = firstValueFrom(send());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
-    req.flush(reply);
-    await expect(result).resolves.toEqual(reply);
+    await expectExactRequest(backend, send, method, url, body, { id: 'C9', liked: true, extra: [1] });
   });
 
   it('keeps a crafted id inside its own path segment', () => {

@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ChatMessageView } from '../models/chat-models';
 import { ChatProvider } from './chat.provider';
 import { StorageProvider } from './storage.provider';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 /** A key-value store whose reads answer only when the test says so. */
 class SlowStore {
@@ -36,11 +35,7 @@ describe('ChatProvider', () => {
 
   beforeEach(() => {
     store = new SlowStore();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: StorageProvider, useValue: store }],
-    });
-    chats = TestBed.inject(ChatProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: chats, backend } = restClientTestBed(ChatProvider, { providers: [{ provide: StorageProvider, useValue: store }] }));
   });
   afterEach(() => backend.verify());
 
@@ -65,13 +60,7 @@ describe('ChatProvider', () => {
       ['setBroadCast', () => chats.setBroadCast('club', 'K1', text), 'POST', 'v3/Chats/club/K1/messages/broadcasts', text],
       ['privatemapExisting', () => chats.privatemapExisting({ ids: ['x'] }), 'POST', 'v3/Chats/mapExisting', { ids: ['x'] }],
     ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, body) => {
-      const reply = { id: 'C1', chats: [], extra: true };
-      const result = firstValueFrom(send());
-      const req = backend.expectOne(url);
-      expect(req.request.method).toBe(method);
-      expect(req.request.body).toEqual(body);
-      req.flush(reply);
-      await expect(result).resolves.toEqual(reply);
+      await expectExactRequest(backend, send, method, url, body, { id: 'C1', chats: [], extra: true });
     });
 
     it('keeps ids from pushes and rows inside their own path segment', () => {

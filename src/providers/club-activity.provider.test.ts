@@ -1,22 +1,17 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ClubActivityInfo } from '../models/club-activity';
 import { AttendStatus } from '../models/enums';
 import { ClubActivityProvider } from './club-activity.provider';
 import { refusePathsInterceptor } from './path-segment';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('ClubActivityProvider', () => {
   let activities: ClubActivityProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([refusePathsInterceptor])), provideHttpClientTesting()],
-    });
-    activities = TestBed.inject(ClubActivityProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: activities, backend } = restClientTestBed(ClubActivityProvider, { interceptors: [refusePathsInterceptor] }));
   });
   afterEach(() => backend.verify());
 
@@ -38,13 +33,7 @@ describe('ClubActivityProvider', () => {
     ['addAttendance', () => activities.addAttendance('C1', 'A1', 'U2', AttendStatus.Attending), 'POST', 'v3/Clubs/C1/Activities/A1/Users/U2', answer(AttendStatus.Attending)],
     ['updateAttendance', () => activities.updateAttendance('C1', 'A1', 'U2', AttendStatus.MaybeAttending), 'PUT', 'v3/Clubs/C1/Activities/A1/Users/U2', answer(AttendStatus.MaybeAttending)],
   ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, body) => {
-    const reply = { id: 'R1', any: 'reply' };
-    const result = firstValueFrom(send());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
-    req.flush(reply);
-    await expect(result).resolves.toEqual(reply);
+    await expectExactRequest(backend, send, method, url, body, { id: 'R1', any: 'reply' });
   });
 
   it('sends nothing until the result is taken', () => {

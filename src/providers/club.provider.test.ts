@@ -1,21 +1,16 @@
-import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ClubSaveRequest } from '../models/club';
 import { ClubProvider } from './club.provider';
 import { refusePathsInterceptor } from './path-segment';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('ClubProvider', () => {
   let clubs: ClubProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([refusePathsInterceptor])), provideHttpClientTesting()],
-    });
-    clubs = TestBed.inject(ClubProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: clubs, backend } = restClientTestBed(ClubProvider, { interceptors: [refusePathsInterceptor] }));
   });
   afterEach(() => backend.verify());
 
@@ -48,14 +43,8 @@ describe('ClubProvider', () => {
     ['acceptInvite', () => clubs.acceptInvite('C1', 'U2'), 'PUT', 'v3/Clubs/C1/members/U2/invite', {}],
     ['declineInvite', () => clubs.declineInvite('C1', 'U2'), 'DELETE', 'v3/Clubs/C1/members/U2/invite', null],
   ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, body) => {
-    const reply = { id: 'R1', any: 'reply' };
-    const result = firstValueFrom(send());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
+    const req = await expectExactRequest(backend, send, method, url, body, { id: 'R1', any: 'reply' });
     expect(req.request.headers.keys()).toEqual([]);
-    req.flush(reply);
-    await expect(result).resolves.toEqual(reply);
   });
 
   it('sends the id first in an update body and none in a create body', () => {

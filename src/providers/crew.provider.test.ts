@@ -1,17 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Observable } from 'rxjs';
 import { CrewProvider } from './crew.provider';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('CrewProvider', () => {
   let crew: CrewProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    crew = TestBed.inject(CrewProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: crew, backend } = restClientTestBed(CrewProvider));
   });
   afterEach(() => backend.verify());
 
@@ -23,11 +20,6 @@ describe('CrewProvider', () => {
     ['a refusal', () => crew.decline('U-2'), 'DELETE', 'v3/Crew/members/U-2/invite', null],
     ['a removal, whoever is named as the owner', () => crew.remove('anyone', 'U-2'), 'DELETE', 'v3/Crew/members/U-2', null],
   ])('sends %s', async (_name, call, method, url, body) => {
-    const reply = firstValueFrom(call());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
-    req.flush({ invite: 'sent' });
-    await expect(reply).resolves.toEqual({ invite: 'sent' });
+    await expectExactRequest(backend, call, method, url, body, { invite: 'sent' });
   });
 });

@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
-import { Observable, firstValueFrom } from 'rxjs';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Observable } from 'rxjs';
 import { CustomizationFields } from '../models/customization';
 import { CustomizationProvider } from './customization.provider';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('CustomizationProvider', () => {
   let upgrades: CustomizationProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    upgrades = TestBed.inject(CustomizationProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: upgrades, backend } = restClientTestBed(CustomizationProvider));
   });
   afterEach(() => backend.verify());
 
@@ -30,13 +27,7 @@ describe('CustomizationProvider', () => {
     ['addImage', () => upgrades.addImage('C1', 'M1', image), 'POST', 'v3/Cars/C1/customizations/M1/images', { image }],
     ['removeImage', () => upgrades.removeImage('C1', 'M1', 'P1'), 'DELETE', 'v3/Cars/C1/customizations/M1/images/P1', null],
   ])('%s sends its exact request and passes the reply on', async (_name, send, method, url, body) => {
-    const reply = { id: 'M9', name: 'Cold air intake', images: [] };
-    const result = firstValueFrom(send());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
-    req.flush(reply);
-    await expect(result).resolves.toEqual(reply);
+    await expectExactRequest(backend, send, method, url, body, { id: 'M9', name: 'Cold air intake', images: [] });
   });
 
   it('keeps crafted ids inside their own path segments', () => {

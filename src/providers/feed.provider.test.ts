@@ -1,17 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { FeedProvider } from './feed.provider';
+import { restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('FeedProvider', () => {
   let feed: FeedProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    feed = TestBed.inject(FeedProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: feed, backend } = restClientTestBed(FeedProvider));
   });
   afterEach(() => backend.verify());
 

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { AppConfig } from './app-config';
 import { HttpProvider, generateURIQuery } from './http.provider';
 import { redactUrl } from './http-redaction';
+import { restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('generateURIQuery', () => {
   it.each([
@@ -39,9 +39,7 @@ describe('HttpProvider', () => {
 
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    wrapper = TestBed.inject(HttpProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: wrapper, backend } = restClientTestBed(HttpProvider));
   });
   afterEach(() => {
     backend.verify();

@@ -1,10 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { leaderboardRows } from '../models/meetup';
 import { EventDetailProvider } from './event-detail.provider';
 import { MeetupProvider } from './meetup.provider';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('MeetupProvider and EventDetailProvider', () => {
   let meets: MeetupProvider;
@@ -12,10 +12,8 @@ describe('MeetupProvider and EventDetailProvider', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    meets = TestBed.inject(MeetupProvider);
+    ({ client: meets, backend } = restClientTestBed(MeetupProvider));
     events = TestBed.inject(EventDetailProvider);
-    backend = TestBed.inject(HttpTestingController);
   });
   afterEach(() => backend.verify());
 
@@ -35,12 +33,7 @@ describe('MeetupProvider and EventDetailProvider', () => {
     ['a deletion', () => meets.delete('m1'), 'DELETE', 'v3/meetups/m1', null],
     ['an event', () => events.get('e 1'), 'GET', 'v3/Event/e%201', null],
   ])('asks for %s', async (_name, call, method, url, sent) => {
-    const result = firstValueFrom(call());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(sent);
-    req.flush({ id: 'x' });
-    expect(await result).toEqual({ id: 'x' });
+    await expectExactRequest(backend, call, method, url, sent, { id: 'x' });
   });
 
   it('passes a failure on with its status', async () => {

@@ -1,8 +1,7 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpClient } from '@angular/common/http';
 import { describe, expect, it } from 'vitest';
 import { hasRefusedSegment, refusePathsInterceptor, refusedPathError, segment } from './path-segment';
+import { restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('segment', () => {
   it.each([
@@ -24,11 +23,7 @@ describe('segment', () => {
 
 describe('a refused path', () => {
   it('fails as a bad request and sends nothing', async () => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([refusePathsInterceptor])), provideHttpClientTesting()],
-    });
-    const http = TestBed.inject(HttpClient);
-    const backend = TestBed.inject(HttpTestingController);
+    const { client: http, backend } = restClientTestBed(HttpClient, { interceptors: [refusePathsInterceptor] });
     const failure = new Promise<{ status: number }>((resolve) =>
       http.get(`v3/Users/${segment('..')}/detail`).subscribe({ error: resolve }),
     );

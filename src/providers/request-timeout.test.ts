@@ -1,8 +1,9 @@
-import { HttpClient, HttpContext, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AppConfig } from './app-config';
 import { REQUEST_TIMEOUT_MS, carriesPicture, requestTimeoutInterceptor } from './request-timeout';
+import { restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('request time-out', () => {
   let http: HttpClient;
@@ -11,11 +12,7 @@ describe('request time-out', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(withInterceptors([requestTimeoutInterceptor])), provideHttpClientTesting()],
-    });
-    http = TestBed.inject(HttpClient);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: http, backend } = restClientTestBed(HttpClient, { interceptors: [requestTimeoutInterceptor] }));
     timeouts = TestBed.inject(AppConfig).timeouts;
   });
 

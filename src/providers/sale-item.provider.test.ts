@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { saveRequestOf } from '../models/sale-item';
 import { SaleItemProvider } from './sale-item.provider';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('SaleItemProvider', () => {
   let items: SaleItemProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    items = TestBed.inject(SaleItemProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: items, backend } = restClientTestBed(SaleItemProvider));
   });
   afterEach(() => backend.verify());
 
@@ -33,13 +30,7 @@ describe('SaleItemProvider', () => {
     ['addImage', () => items.addImage('P1', image), 'POST', 'v3/SaleItems/P1/images', { image }],
     ['deleteImage', () => items.deleteImage('P1', 'I9'), 'DELETE', 'v3/SaleItems/P1/images/I9', null],
   ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, sent) => {
-    const reply = { page: 1, pageSize: 25, saleItems: [] };
-    const result = firstValueFrom(send());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(sent);
-    req.flush(reply);
-    await expect(result).resolves.toEqual(reply);
+    await expectExactRequest(backend, send, method, url, sent, { page: 1, pageSize: 25, saleItems: [] });
   });
 
   it('keeps a category with query characters inside its own value', () => {

@@ -1,19 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { SearchFilterType } from '../models/enums';
 import { SearchReply } from '../models/search';
 import { SearchProvider } from './search.provider';
+import { restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('SearchProvider', () => {
   let search: SearchProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    search = TestBed.inject(SearchProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: search, backend } = restClientTestBed(SearchProvider));
   });
   afterEach(() => backend.verify());
 

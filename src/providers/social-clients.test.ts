@@ -1,21 +1,18 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ClubProvider } from './club.provider';
 import { CrewProvider } from './crew.provider';
 import { NotificationProvider } from './notification.provider';
 import { SocialProvider } from './social.provider';
-import { StorageProvider } from './storage.provider';
+import { restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('crew, club, notification and social clients', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: StorageProvider, useValue: { userId: 'U1', get: async () => null, set: async () => undefined } }],
-    });
-    backend = TestBed.inject(HttpTestingController);
+    ({ backend } = restClientTestBed(HttpClient, { signedInAs: 'U1' }));
   });
   afterEach(() => backend.verify());
 

@@ -1,17 +1,14 @@
-import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { firstValueFrom } from 'rxjs';
 import { SweepstakesProvider } from './sweepstakes.provider';
+import { restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('SweepstakesProvider', () => {
   let api: SweepstakesProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    api = TestBed.inject(SweepstakesProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: api, backend } = restClientTestBed(SweepstakesProvider));
   });
   afterEach(() => backend.verify());
 

@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { listRows } from '../models/user';
 import { UserProvider } from './user.provider';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('UserProvider', () => {
   let users: UserProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    users = TestBed.inject(UserProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: users, backend } = restClientTestBed(UserProvider));
   });
   afterEach(() => backend.verify());
 
@@ -40,13 +37,7 @@ describe('UserProvider', () => {
     ['Businesses', () => users.Businesses('U1'), 'GET', 'v3/Users/U1/businesses', null],
     ['WantedListings', () => users.WantedListings('U1'), 'GET', 'v3/Users/U1/wantedListings?page=1&pageSize=25', null],
   ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, body) => {
-    const reply = { any: 'reply', followed: false };
-    const result = firstValueFrom(send());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(body);
-    req.flush(reply);
-    await expect(result).resolves.toEqual(reply);
+    await expectExactRequest(backend, send, method, url, body, { any: 'reply', followed: false });
   });
 
   it('encodes ids so that a crafted id stays inside its own path segment', () => {

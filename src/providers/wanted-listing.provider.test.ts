@@ -1,18 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { WantedListingSaveBody } from '../models/wanted-listing';
 import { WantedListingProvider } from './wanted-listing.provider';
+import { expectExactRequest, restClientTestBed } from '../testing/rest-client-test-bed';
 
 describe('WantedListingProvider', () => {
   let listings: WantedListingProvider;
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    listings = TestBed.inject(WantedListingProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: listings, backend } = restClientTestBed(WantedListingProvider));
   });
   afterEach(() => backend.verify());
 
@@ -30,13 +27,7 @@ describe('WantedListingProvider', () => {
     ['delete', () => listings.delete('W1'), 'DELETE', 'v3/WantedListings/W1', null],
     ['categories', () => listings.categories(), 'GET', 'v3/WantedListings/Categories', null],
   ])('%s sends its exact request and passes the reply on unchanged', async (_name, send, method, url, sent) => {
-    const reply = { page: 1, pageSize: 25, wantedListings: [] };
-    const result = firstValueFrom(send());
-    const req = backend.expectOne(url);
-    expect(req.request.method).toBe(method);
-    expect(req.request.body).toEqual(sent);
-    req.flush(reply);
-    await expect(result).resolves.toEqual(reply);
+    await expectExactRequest(backend, send, method, url, sent, { page: 1, pageSize: 25, wantedListings: [] });
   });
 
   it('keeps a category with query characters inside its own value', () => {

@@ -8,7 +8,8 @@ import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import { FakeLaunchNavigator } from '../../platform/launch-navigator/launch-navigator.fake';
 import { LaunchNavigatorPort } from '../../platform/launch-navigator/launch-navigator.port';
-import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { FakeOverlayController, settle } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { BusinessPage } from './business.page';
 import { BusinessDetailPage } from './pages/details/business-detail.page';
 import { BusinessOffersPage } from './pages/offers/business-offers.page';
@@ -23,20 +24,19 @@ const SHOP: BusinessProfile = {
 };
 
 describe('BusinessPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let sheets: FakeOverlayController;
   let fixture: ComponentFixture<BusinessPage>;
   let page: BusinessPage;
 
   beforeEach(async () => {
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: ActionSheetController, useFactory: () => (sheets = new FakeOverlayController('alert', kit.log)) },
       { provide: LaunchNavigatorPort, useClass: FakeLaunchNavigator },
       { provide: BrowserPort, useClass: FakeBrowser },
-    ]);
-    backend = TestBed.inject(HttpTestingController);
-    await signInAs(kit, ME);
+    ], ME);
+    ({ backend } = kit);
     fixture = TestBed.createComponent(BusinessPage);
     fixture.componentRef.setInput('businessId', 'b-1');
     kit.nav.views.push({ component: BusinessPage, params: { businessId: 'b-1' } });

@@ -9,7 +9,8 @@ import { CarCreateRequest } from '../../models/car';
 import { CarProvider } from '../../providers/car.provider';
 import { ImageProvider, onePicture } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
-import { callWithToasts } from '../../providers/toasted-call';
+import { callWithToasts } from '../../providers/call-toasts';
+import { loggableError } from '../../providers/http-redaction';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { yearChoices } from './year-choices';
 
@@ -129,7 +130,7 @@ export class CarCreatePage {
         this.backgroundImage.set(picture);
         this.backgroundImages.set([{ url: picture }]);
       },
-      error: (error) => console.warn('The picture could not be added', error),
+      error: (error) => console.warn('The picture could not be added', loggableError(error)),
     });
   }
 }

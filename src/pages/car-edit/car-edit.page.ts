@@ -14,7 +14,7 @@ import { ImageProvider, onePicture } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { TipsProvider } from '../../providers/tips.provider';
-import { callWithToasts } from '../../providers/toasted-call';
+import { callWithToasts } from '../../providers/call-toasts';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { CarCreatePage } from '../car-create/car-create.page';
 import { yearChoices } from '../car-create/year-choices';
@@ -264,7 +264,7 @@ export class CarEditPage {
   private pick(source: 'gallery' | 'camera'): void {
     onePicture(this.images, source).subscribe({
       next: (picture) => this.changePhotos((list) => list.add(picture)),
-      error: (error) => console.warn('The picture could not be added', error),
+      error: (error) => console.warn('The picture could not be added', loggableError(error)),
     });
   }
 
@@ -300,7 +300,7 @@ export class CarEditPage {
         }
       }
     } catch (error) {
-      console.warn('Could not take the creation page off the stack', error);
+      console.warn('Could not take the creation page off the stack', loggableError(error));
     }
   }
 }

@@ -1,10 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { CarProvider } from '../../providers/car.provider';
 import { settle } from '../../testing/page-test-kit';
 import { CarPhotoList } from './car-photo-list';
 import { SavedPhotos, photoRequests, sendPhotoRequests } from './car-photo-save';
+import { restClientTestBed } from '../../testing/rest-client-test-bed';
 
 const A = '/img/a.jpg';
 const B = '/img/b.jpg';
@@ -54,9 +53,7 @@ describe('photo save', () => {
   let backend: HttpTestingController;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
-    cars = TestBed.inject(CarProvider);
-    backend = TestBed.inject(HttpTestingController);
+    ({ client: cars, backend } = restClientTestBed(CarProvider));
   });
   afterEach(() => backend.verify());
 

@@ -15,7 +15,7 @@ import { loggableError } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { segment } from '../../providers/path-segment';
 import { StorageProvider } from '../../providers/storage.provider';
-import { callWithToasts } from '../../providers/toasted-call';
+import { callWithToasts } from '../../providers/call-toasts';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { SharePort } from '../../platform/share/share.port';
@@ -202,7 +202,7 @@ export class CarPage {
         url: `https://${this.config.shareLinkHost}/car/${segment(car.id)}`,
       });
     } catch (error) {
-      console.warn('Share failed', error);
+      console.warn('Share failed', loggableError(error));
     }
   }
 

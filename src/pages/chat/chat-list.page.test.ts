@@ -4,7 +4,8 @@ import { ChatMessageView, ChatSummary } from '../../models/chat-models';
 import { UserRecord } from '../../models/user';
 import { ChatProvider } from '../../providers/chat.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { settle } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { ChatListPage } from './chat-list.page';
 
 const ME: UserRecord = { id: 'U1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -16,16 +17,15 @@ function row(id: string, fields: Partial<ChatSummary> = {}): ChatSummary {
 }
 
 describe('ChatListPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let fixture: ComponentFixture<ChatListPage>;
   let page: ChatListPage;
   let chats: ChatProvider;
 
   beforeEach(async () => {
-    kit = pageTestBed();
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    kit = await signedInPageTestBed([], ME);
+    ({ backend } = kit);
     chats = TestBed.inject(ChatProvider);
   });
   afterEach(() => fixture?.destroy());

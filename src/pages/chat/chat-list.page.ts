@@ -30,7 +30,7 @@ import { loggableError } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
-import { withToasts } from '../../providers/toast-call';
+import { callWithToasts } from '../../providers/call-toasts';
 import { UtilityProvider } from '../../providers/utility.provider';
 
 export const CHAT_LIST_PAGE_SIZE = 25;
@@ -162,15 +162,17 @@ export class ChatListPage {
 
   async onDismiss(sliding: { close(): unknown }, row: ChatRow): Promise<void> {
     const leaving = row.entityType === ChatEntityType.meetup;
-    const done = leaving
-      ? await withToasts(
+    const { ok: done } = leaving
+      ? await callWithToasts(
           this.utility,
           { loading: AppMessages.LOADING_LEAVE_CHAT, success: AppMessages.SUCCESS_LEAVE_CHAT, error: AppMessages.ERROR_LEAVE_CHAT },
+          'Leaving the chat',
           () => firstValueFrom(this.chatProvider.removeMember(ChatEntityType.meetup, row.entityId ?? '', this.storage.userId)),
         )
-      : await withToasts(
+      : await callWithToasts(
           this.utility,
           { loading: AppMessages.LOADING_DISMISS_CHAT, success: AppMessages.SUCCESS_DISMISS_CHAT, error: AppMessages.ERROR_DISMISS_CHAT },
+          'Dismissing the chat',
           () => firstValueFrom(this.chatProvider.archive(row.entityType, row.entityId || row.id)),
         );
     if (!done) return;

@@ -9,7 +9,8 @@ import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { FakeVibration } from '../../platform/vibration/vibration.fake';
 import { VibrationPort } from '../../platform/vibration/vibration.port';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { settle } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { CheckInPage, pinText } from './check-in.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -26,7 +27,7 @@ describe('pinText', () => {
 });
 
 describe('CheckInPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let vibration: FakeVibration;
 
@@ -34,14 +35,13 @@ describe('CheckInPage', () => {
     const geolocation = new FakeGeolocation();
     geolocation.fix = FakeGeolocation.at(30.27, -97.74);
     vibration = new FakeVibration();
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: GeolocationPort, useValue: geolocation },
       { provide: VibrationPort, useValue: vibration },
       { provide: KeyboardPort, useClass: FakeKeyboard },
-    ]);
-    await signInAs(kit, ME);
+    ], ME);
     kit.storage.data.set('showenCheckIn-U-1', true);
-    backend = TestBed.inject(HttpTestingController);
+    ({ backend } = kit);
   });
 
   /** Opens the page and answers the vehicles and the status, as the server would. */

@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ClubInfo } from '../../models/club';
 import { UserRecord } from '../../models/user';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { settle } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { ClubListPage, rowOptions } from './club-list.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -25,13 +26,12 @@ describe('rowOptions', () => {
 });
 
 describe('ClubListPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
 
   beforeEach(async () => {
-    kit = pageTestBed();
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    kit = await signedInPageTestBed([], ME);
+    ({ backend } = kit);
   });
 
   async function open(params: { userId?: string; min?: boolean }, clubs: ClubInfo[] | null, mine?: ClubInfo[] | 'fails') {

@@ -9,7 +9,7 @@ import { ClubProvider } from '../../providers/club.provider';
 import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageProvider } from '../../providers/storage.provider';
-import { withToasts } from '../../providers/toasted-call';
+import { callWithToasts } from '../../providers/call-toasts';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 
@@ -140,7 +140,7 @@ export class ClubListPage {
     const texts = own
       ? { loading: AppMessages.LOADING_DELETE_CLUB, success: AppMessages.SUCCESS_DELETE_CLUB, error: AppMessages.ERROR_DELETE_CLUB }
       : { loading: AppMessages.LOADING_LEAVE_CLUB, success: AppMessages.SUCCESS_LEAVE_CLUB, error: AppMessages.ERROR_LEAVE_CLUB };
-    const done = await withToasts(this.utility, texts, own ? 'Deleting the club' : 'Leaving the club', () =>
+    const { ok: done } = await callWithToasts(this.utility, texts, own ? 'Deleting the club' : 'Leaving the club', () =>
       firstValueFrom(own ? this.clubs.delete(id) : this.clubs.leaveClub(id), { defaultValue: null }),
     );
     void event.item.close();

@@ -8,7 +8,8 @@ import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { ClipboardPort } from '../../platform/clipboard/clipboard.port';
 import { FakeShare } from '../../platform/share/share.fake';
 import { SharePort } from '../../platform/share/share.port';
-import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { FakeOverlayController, settle } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { ClubPage } from './club.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -19,7 +20,7 @@ const club = (fields: Partial<ClubInfo> = {}): ClubInfo => ({
 const car = (id: string, liked = false, likedCount = 4): CarListItem => ({ id, year: 1998, make: 'Toyota', model: 'Supra', avatar: null, liked, likedCount });
 
 describe('ClubPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let sheets: FakeOverlayController;
   let modals: { create: ReturnType<typeof vi.fn> };
@@ -27,14 +28,13 @@ describe('ClubPage', () => {
   beforeEach(async () => {
     sheets = new FakeOverlayController('alert', []);
     modals = { create: vi.fn() };
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: ActionSheetController, useValue: sheets },
       { provide: ModalController, useValue: modals },
       { provide: SharePort, useClass: FakeShare },
       { provide: ClipboardPort, useClass: FakeClipboard },
-    ]);
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    ], ME);
+    ({ backend } = kit);
   });
 
   /** Opens the page on C1 and answers both loads. */

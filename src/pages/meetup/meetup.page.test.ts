@@ -10,7 +10,8 @@ import { MapsPort } from '../../platform/maps/maps.port';
 import { FakeShare } from '../../platform/share/share.fake';
 import { SharePort } from '../../platform/share/share.port';
 import { AppConfig } from '../../providers/app-config';
-import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { FakeOverlayController, settle } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { MeetupPage, placeFromFormattedAddress } from './meetup.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -34,7 +35,7 @@ describe('MeetupPage', () => {
   beforeAll(async () => {
     await resolvePage('FriendsSubPage');
   }, 20_000);
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let maps: FakeMaps;
   let sheets: FakeOverlayController;
@@ -49,14 +50,13 @@ describe('MeetupPage', () => {
     geolocation = new FakeGeolocation();
     geolocation.fix = FakeGeolocation.at(30.27, -97.74);
     share = new FakeShare();
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: MapsPort, useValue: maps },
       { provide: ActionSheetController, useValue: sheets },
       { provide: GeolocationPort, useValue: geolocation },
       { provide: SharePort, useValue: share },
-    ]);
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    ], ME);
+    ({ backend } = kit);
   });
 
   async function open(meet: object | null, callback?: () => Promise<unknown>) {

@@ -4,7 +4,8 @@ import { NotificationPayload } from '../../models/chat-models';
 import { NotificationRecord } from '../../models/notification-models';
 import { UserRecord } from '../../models/user';
 import { NotificationProvider } from '../../providers/notification.provider';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { settle } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { NotificationsPage } from './notifications.page';
 
 const ME: UserRecord = { id: 'U1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -18,15 +19,14 @@ function note(fields: Partial<NotificationRecord> = {}): NotificationRecord {
 const many = (count: number) => Array.from({ length: count }, () => note());
 
 describe('NotificationsPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let fixture: ComponentFixture<NotificationsPage>;
   let page: NotificationsPage;
 
   beforeEach(async () => {
-    kit = pageTestBed();
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    kit = await signedInPageTestBed([], ME);
+    ({ backend } = kit);
   });
   afterEach(() => fixture?.destroy());
 

@@ -29,7 +29,7 @@ import { LoadControl, PagedList, controlOf } from '../../providers/paged-list';
 import { PushNotificationProvider } from '../../providers/push-notification.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
-import { withToasts } from '../../providers/toast-call';
+import { callWithToasts } from '../../providers/call-toasts';
 import { UtilityProvider } from '../../providers/utility.provider';
 
 export const NOTIFICATIONS_PAGE_SIZE = 25;
@@ -145,7 +145,7 @@ export class NotificationsPage {
   private async answer(item: NotificationItem, accept: boolean): Promise<void> {
     const call = this.answerCall(item.data, accept);
     if (!call) return;
-    const done = await withToasts(this.utility, accept ? ACCEPT_TOASTS : REJECT_TOASTS, () => firstValueFrom(call, { defaultValue: null }));
+    const { ok: done } = await callWithToasts(this.utility, accept ? ACCEPT_TOASTS : REJECT_TOASTS, accept ? 'Accepting the notification' : 'Rejecting the notification', () => firstValueFrom(call, { defaultValue: null }));
     if (done) this.list.remove((row) => row === item);
   }
 

@@ -126,6 +126,6 @@ export class SweepstakesPage {
   }
 
   openStore(): void {
-    this.browser.open(this.config.webShopUrl).catch((error: unknown) => console.warn('Could not open the shop', error));
+    this.browser.open(this.config.webShopUrl).catch((error: unknown) => console.warn('Could not open the shop', loggableError(error)));
   }
 }

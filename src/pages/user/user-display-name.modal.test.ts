@@ -5,14 +5,14 @@ import { UserUpdate } from '../../models/app-events';
 import { UserRecord } from '../../models/user';
 import { EventsProvider } from '../../providers/events.provider';
 import { StorageProvider } from '../../providers/storage.provider';
-import { PageTestBed, pageTestBed, signInAs } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { CHECK_FAILED, UserDisplayNameModal } from './user-display-name.modal';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 const CHECK = 'v3/checkDisplayName';
 
 describe('UserDisplayNameModal', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let fixture: ComponentFixture<UserDisplayNameModal>;
   let modal: UserDisplayNameModal;
@@ -21,9 +21,8 @@ describe('UserDisplayNameModal', () => {
 
   beforeEach(async () => {
     dismissed = 0;
-    kit = pageTestBed([{ provide: ModalController, useValue: { dismiss: async () => (dismissed++, true) } }]);
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    kit = await signedInPageTestBed([{ provide: ModalController, useValue: { dismiss: async () => (dismissed++, true) } }], ME);
+    ({ backend } = kit);
     vi.useFakeTimers();
     fixture = TestBed.createComponent(UserDisplayNameModal);
     modal = fixture.componentInstance;

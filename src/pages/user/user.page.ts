@@ -11,7 +11,7 @@ import { CrewInviteState, PrivacyLevel } from '../../models/enums';
 import { UserDetail, UserRecord } from '../../models/user';
 import { SharePort } from '../../platform/share/share.port';
 import { AppConfig } from '../../providers/app-config';
-import { CallToastTexts, withCallToasts } from '../../providers/call-toasts';
+import { CallToasts, callWithToasts } from '../../providers/call-toasts';
 import { CrewInviteReply, CrewProvider } from '../../providers/crew.provider';
 import { EventsProvider } from '../../providers/events.provider';
 import { logger } from '../../providers/http-redaction';
@@ -34,11 +34,11 @@ const TABS: readonly { title: string; page: PageName }[] = [
   { title: 'Clubs', page: 'ClubListPage' },
 ];
 
-const FOLLOW: CallToastTexts = { loading: AppMessages.LOADING_FOLLOW_USER, success: AppMessages.SUCCESS_FOLLOW_USER, error: AppMessages.ERROR_FOLLOW_USER };
-const UNFOLLOW: CallToastTexts = { loading: AppMessages.LOADING_UNFOLLOW_USER, success: AppMessages.SUCCESS_UNFOLLOW_USER, error: AppMessages.ERROR_UNFOLLOW_USER };
-const BLOCK: CallToastTexts = { loading: AppMessages.LOADING_BLOCK_USER, success: AppMessages.SUCCESS_BLOCK_USER, error: AppMessages.ERROR_BLOCK_USER };
-const UNBLOCK: CallToastTexts = { loading: AppMessages.LOADING_UNBLOCK_USER, success: AppMessages.SUCCESS_UNBLOCK_USER, error: AppMessages.ERROR_UNBLOCK_USER };
-const SAVE: CallToastTexts = { loading: AppMessages.LOADING_SAVE_USER, success: AppMessages.SUCCESS_SAVE_USER, error: AppMessages.ERROR_SAVE_USER };
+const FOLLOW: CallToasts = { loading: AppMessages.LOADING_FOLLOW_USER, success: AppMessages.SUCCESS_FOLLOW_USER, error: AppMessages.ERROR_FOLLOW_USER };
+const UNFOLLOW: CallToasts = { loading: AppMessages.LOADING_UNFOLLOW_USER, success: AppMessages.SUCCESS_UNFOLLOW_USER, error: AppMessages.ERROR_UNFOLLOW_USER };
+const BLOCK: CallToasts = { loading: AppMessages.LOADING_BLOCK_USER, success: AppMessages.SUCCESS_BLOCK_USER, error: AppMessages.ERROR_BLOCK_USER };
+const UNBLOCK: CallToasts = { loading: AppMessages.LOADING_UNBLOCK_USER, success: AppMessages.SUCCESS_UNBLOCK_USER, error: AppMessages.ERROR_UNBLOCK_USER };
+const SAVE: CallToasts = { loading: AppMessages.LOADING_SAVE_USER, success: AppMessages.SUCCESS_SAVE_USER, error: AppMessages.ERROR_SAVE_USER };
 
 interface SheetButton {
   text: string;
@@ -221,28 +221,28 @@ export class UserPage implements UserHost {
 
   follow(): Promise<void> {
     return this.act(async () => {
-      const outcome = await withCallToasts(this.utility, FOLLOW, () => firstValueFrom(this.users.follow(this.storage.userId, this.viewedUserId)));
+      const outcome = await callWithToasts(this.utility, FOLLOW, 'Following the member', () => firstValueFrom(this.users.follow(this.storage.userId, this.viewedUserId)));
       if (outcome.ok) await this.load();
     });
   }
 
   unfollow(): Promise<void> {
     return this.act(async () => {
-      const outcome = await withCallToasts(this.utility, UNFOLLOW, () => firstValueFrom(this.users.unfollow(this.storage.userId, this.viewedUserId)));
+      const outcome = await callWithToasts(this.utility, UNFOLLOW, 'Unfollowing the member', () => firstValueFrom(this.users.unfollow(this.storage.userId, this.viewedUserId)));
       if (outcome.ok) await this.load();
     });
   }
 
   block(): Promise<void> {
     return this.act(async () => {
-      const outcome = await withCallToasts(this.utility, BLOCK, () => firstValueFrom(this.users.block(this.storage.userId, this.viewedUserId)));
+      const outcome = await callWithToasts(this.utility, BLOCK, 'Blocking the member', () => firstValueFrom(this.users.block(this.storage.userId, this.viewedUserId)));
       if (outcome.ok) this.applyBlock(outcome.value?.blocked);
     });
   }
 
   unblock(): Promise<void> {
     return this.act(async () => {
-      const outcome = await withCallToasts(this.utility, UNBLOCK, () => firstValueFrom(this.users.unblock(this.storage.userId, this.viewedUserId)));
+      const outcome = await callWithToasts(this.utility, UNBLOCK, 'Unblocking the member', () => firstValueFrom(this.users.unblock(this.storage.userId, this.viewedUserId)));
       if (outcome.ok) this.applyBlock(outcome.value?.blocked);
     });
   }
@@ -349,7 +349,7 @@ export class UserPage implements UserHost {
     if (record.description !== before?.description) chain.push(() => this.users.update(id, { description: record.description }));
     if (chain.length === 0) return;
 
-    const outcome = await withCallToasts(this.utility, SAVE, async () => {
+    const outcome = await callWithToasts(this.utility, SAVE, 'Saving the profile', async () => {
       for (const link of chain) await firstValueFrom(link());
     });
     if (!outcome.ok) return;

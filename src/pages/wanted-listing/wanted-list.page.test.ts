@@ -5,7 +5,8 @@ import { UserRecord } from '../../models/user';
 import { WantedListingItem } from '../../models/wanted-listing';
 import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
 import { GeolocationPort } from '../../platform/geolocation/geolocation.port';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
+import { settle } from '../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { WantedListPage } from './wanted-list.page';
 
 const ME: UserRecord = { id: 'u-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -16,16 +17,15 @@ const reply = (wantedListings: WantedListingItem[], page = 1) => ({ page, pageSi
 const OWN = 'v3/Users/u-1/wantedListings?page=1&pageSize=25';
 
 describe('WantedListPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let geolocation: FakeGeolocation;
 
   beforeEach(async () => {
     geolocation = new FakeGeolocation();
     geolocation.fix = FakeGeolocation.at(30.25, -97.75);
-    kit = pageTestBed([{ provide: GeolocationPort, useValue: geolocation }]);
-    backend = TestBed.inject(HttpTestingController);
-    await signInAs(kit, ME);
+    kit = await signedInPageTestBed([{ provide: GeolocationPort, useValue: geolocation }], ME);
+    ({ backend } = kit);
   });
   afterEach(() => backend.verify());
 

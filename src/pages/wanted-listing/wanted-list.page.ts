@@ -22,7 +22,7 @@ import { AppMessages } from '../../models/app-messages';
 import { WantedListingItem, WantedListingsPage } from '../../models/wanted-listing';
 import { logger } from '../../providers/http-redaction';
 import { LocationProvider } from '../../providers/location.provider';
-import { withToasts } from '../../providers/toast-call';
+import { callWithToasts } from '../../providers/call-toasts';
 import { UserProvider } from '../../providers/user.provider';
 import { WantedListingProvider } from '../../providers/wanted-listing.provider';
 import { MarketListPage } from '../marketplace/market-list';
@@ -164,9 +164,10 @@ export class WantedListPage extends MarketListPage<WantedListingItem> {
   }
 
   private async remove(row: WantedListingItem): Promise<void> {
-    const removed = await withToasts(
+    const { ok: removed } = await callWithToasts(
       this.utility,
       { loading: AppMessages.LOADING_WANTEDLISTING_DELETE, success: AppMessages.SUCCESS_WANTEDLISTING_DELETE, error: AppMessages.ERROR_WANTEDLISTING_DELETE },
+      'Deleting the wanted listing',
       () => firstValueFrom(this.listings.delete(row.id)),
     );
     // By id: a reload that landed meanwhile may have moved the row.

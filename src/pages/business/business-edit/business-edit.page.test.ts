@@ -11,7 +11,8 @@ import { PlaceDetails, PlacesPort } from '../../../platform/places/places.port';
 import { EventsProvider } from '../../../providers/events.provider';
 import { ImageProvider } from '../../../providers/image.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { BUSINESS_PICTURE_FAILED, BusinessEditPage } from './business-edit.page';
 
 const ME: UserRecord = { id: 'u-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -44,7 +45,7 @@ const RECORD: BusinessProfile = {
 };
 
 describe('BusinessEditPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let places: FakePlaces;
   let picks: string[][];
@@ -58,13 +59,12 @@ describe('BusinessEditPage', () => {
     places.places.set('p-congress', CONGRESS);
     places.places.set('p-cota', NO_ZIP);
     picks = [];
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: PlacesPort, useValue: places },
       { provide: KeyboardPort, useClass: FakeKeyboard },
       { provide: ImageProvider, useValue: { getPhoto: (): Observable<string[]> => (picks.length ? of(picks.shift()!) : EMPTY) } },
-    ]);
-    backend = TestBed.inject(HttpTestingController);
-    await signInAs(kit, ME);
+    ], ME);
+    ({ backend } = kit);
     events = [];
     TestBed.inject(EventsProvider).on(BusinessCreated).subscribe((e) => events.push(e));
   });

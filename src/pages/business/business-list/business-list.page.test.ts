@@ -6,7 +6,8 @@ import { BusinessProfile } from '../../../models/business';
 import { UserRecord } from '../../../models/user';
 import { EventsProvider } from '../../../providers/events.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { BusinessListPage } from './business-list.page';
 
 const ME: UserRecord = { id: 'u-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -17,16 +18,15 @@ const SHOPS: BusinessProfile[] = [
 ];
 
 describe('BusinessListPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let fixture: ComponentFixture<BusinessListPage>;
   let page: BusinessListPage;
   let deleted: BusinessDeleted[];
 
   beforeEach(async () => {
-    kit = pageTestBed();
-    backend = TestBed.inject(HttpTestingController);
-    await signInAs(kit, ME);
+    kit = await signedInPageTestBed([], ME);
+    ({ backend } = kit);
     deleted = [];
     TestBed.inject(EventsProvider).on(BusinessDeleted).subscribe((e) => deleted.push(e));
     fixture = TestBed.createComponent(BusinessListPage);

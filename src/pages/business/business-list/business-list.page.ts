@@ -18,7 +18,7 @@ import { AppMessages } from '../../../models/app-messages';
 import { BusinessProfile } from '../../../models/business';
 import { TruncatePipe } from '../../../pipes';
 import { BusinessProvider } from '../../../providers/business.provider';
-import { withCallToasts } from '../../../providers/call-toasts';
+import { callWithToasts } from '../../../providers/call-toasts';
 import { EventsProvider } from '../../../providers/events.provider';
 import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
@@ -119,9 +119,10 @@ export class BusinessListPage {
   }
 
   private async deleteBusiness({ data, item }: ItemSlidingEvent<BusinessProfile>): Promise<void> {
-    const outcome = await withCallToasts(
+    const outcome = await callWithToasts(
       this.utility,
       { loading: AppMessages.LOADING_BUSINESS_DELETE, success: AppMessages.SUCCESS_BUSINESS_DELETE, error: AppMessages.ERROR_BUSINESS_DELETE },
+      'Deleting the business',
       async () => {
         await firstValueFrom(this.businessProvider.delete(data.id), { defaultValue: null });
         this.businesses.update((list) => list.filter((b) => b.id !== data.id));

@@ -9,7 +9,7 @@ import { CustomizationFields, CustomizationImage, CustomizationInfo } from '../.
 import { CustomizationProvider } from '../../../providers/customization.provider';
 import { loggableError } from '../../../providers/http-redaction';
 import { ImageProvider, onePicture } from '../../../providers/image.provider';
-import { callWithToasts } from '../../../providers/toasted-call';
+import { callWithToasts } from '../../../providers/call-toasts';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { injectModalController } from '../../../providers/modal-controller';
 
@@ -269,7 +269,7 @@ export class AddCarUpgradeModal implements OnInit {
         this.newImages.push(picture);
         this.images.update((images) => [...images, picture]);
       },
-      error: (error) => console.warn('The picture could not be added', error),
+      error: (error) => console.warn('The picture could not be added', loggableError(error)),
     });
   }
 }

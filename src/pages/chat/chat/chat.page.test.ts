@@ -15,7 +15,8 @@ import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.por
 import { AppConfig } from '../../../providers/app-config';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { ImageProvider } from '../../../providers/image.provider';
-import { FakeOverlayController, PageTestBed, pageTestBed, signInAs } from '../../../testing/page-test-kit';
+import { FakeOverlayController } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { ChatPage, JOIN_TIMEOUT_MS, LABEL_MS, OFFER_OLDER_MS, SETTLE_MS } from './chat.page';
 
 const ME: UserRecord = { id: 'U1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -34,7 +35,7 @@ function rec(fields: Partial<ChatMessageRecord> = {}): ChatMessageRecord {
 const history = (records: ChatMessageRecord[], page = 1) => ({ page, pageSize: 25, messages: [...records].reverse() });
 
 describe('ChatPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let sockets: FakeChatSocketFactory;
   let downloads: FakeFileDownload;
@@ -56,7 +57,7 @@ describe('ChatPage', () => {
     sockets = new FakeChatSocketFactory();
     downloads = new FakeFileDownload();
     sheets = new FakeOverlayController('alert', []);
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: ActionSheetController, useValue: sheets },
       { provide: ChatSocketFactory, useValue: sockets },
       { provide: FileDownloadPort, useValue: downloads },
@@ -64,9 +65,8 @@ describe('ChatPage', () => {
       { provide: KeyboardPort, useClass: FakeKeyboard },
       { provide: AuthProvider, useValue: { currentToken: 'token-1' } },
       { provide: ImageProvider, useValue: { getPhoto: () => of([PICTURE]) } },
-    ]);
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    ], ME);
+    ({ backend } = kit);
     vi.useFakeTimers();
   });
   afterEach(() => {

@@ -6,7 +6,8 @@ import { ClubActivityInfo } from '../../../models/club-activity';
 import { AttendStatus } from '../../../models/enums';
 import { UserRecord } from '../../../models/user';
 import { NavigationProvider } from '../../../providers/navigation.provider';
-import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { FakeOverlayController, settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { ActivityListPage } from './activity-list.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -19,15 +20,14 @@ const act = (id: string, fields: Partial<ClubActivityInfo> = {}): ClubActivityIn
 });
 
 describe('ActivityListPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let sheets: FakeOverlayController;
 
   beforeEach(async () => {
     sheets = new FakeOverlayController('alert', []);
-    kit = pageTestBed([{ provide: ActionSheetController, useValue: sheets }]);
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    kit = await signedInPageTestBed([{ provide: ActionSheetController, useValue: sheets }], ME);
+    ({ backend } = kit);
   });
 
   /** Opens the page on C1; the activities are asked for only once the club has come. */

@@ -10,7 +10,7 @@ import { ClubActivityInfo } from '../../../models/club-activity';
 import { AppConstants } from '../../../models/constants';
 import { AttendStatus } from '../../../models/enums';
 import { StateNamePipe } from '../../../pipes';
-import { withCallToasts } from '../../../providers/call-toasts';
+import { callWithToasts } from '../../../providers/call-toasts';
 import { ClubActivityProvider } from '../../../providers/club-activity.provider';
 import { ClubProvider } from '../../../providers/club.provider';
 import { logger } from '../../../providers/http-redaction';
@@ -201,9 +201,10 @@ export class ActivityListPage {
     if (this.deleting || !activity.id) return;
     this.deleting = true;
     const id = activity.id;
-    const outcome = await withCallToasts(
+    const outcome = await callWithToasts(
       this.utility,
       { loading: ACTIVITY_TEXTS.deleting, success: ACTIVITY_TEXTS.deleted, error: ACTIVITY_TEXTS.deleteFailed },
+      'Deleting the activity',
       () => firstValueFrom(this.activityProvider.delete(club.id, id), { defaultValue: null }),
     );
     this.deleting = false;

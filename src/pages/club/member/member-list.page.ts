@@ -19,7 +19,7 @@ import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { LoadControl, PagedList } from '../../../providers/paged-list';
 import { StorageProvider } from '../../../providers/storage.provider';
-import { withToasts } from '../../../providers/toasted-call';
+import { callWithToasts } from '../../../providers/call-toasts';
 import { UtilityProvider } from '../../../providers/utility.provider';
 
 const REMOVE_TEXTS = {
@@ -134,7 +134,7 @@ export class MemberListPage {
     if (this.removing.has(member.id)) return;
     this.removing.add(member.id);
     try {
-      const done = await withToasts(this.utility, REMOVE_TEXTS, 'Removing the club member', () =>
+      const { ok: done } = await callWithToasts(this.utility, REMOVE_TEXTS, 'Removing the club member', () =>
         firstValueFrom(this.clubs.removeMember(this.clubId(), member.id), { defaultValue: null }),
       );
       void sliding?.close();

@@ -6,7 +6,8 @@ import { Observable, of, throwError } from 'rxjs';
 import { FriendsListType, SubPageConfig } from '../../../models/friends';
 import { SearchItem } from '../../../models/search';
 import { UserRecord } from '../../../models/user';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { connectionTabs } from '../friends.page';
 import { FriendsSubPage, milesText, rowsOfReply } from './friends-sub.page';
 
@@ -51,7 +52,7 @@ describe('connection list', () => {
 });
 
 describe('FriendsSubPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let fixture: ComponentFixture<FriendsSubPage>;
   let page: FriendsSubPage;
@@ -59,7 +60,7 @@ describe('FriendsSubPage', () => {
 
   beforeEach(async () => {
     picked = undefined;
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       {
         provide: ModalController,
         useValue: {
@@ -70,9 +71,8 @@ describe('FriendsSubPage', () => {
           }),
         },
       },
-    ]);
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    ], ME);
+    ({ backend } = kit);
   });
   afterEach(() => fixture?.destroy());
 

@@ -7,14 +7,15 @@ import { FakeKeyboard } from '../../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../../platform/keyboard/keyboard.port';
 import { FakeMaps } from '../../../platform/maps/maps.fake';
 import { MapsPort } from '../../../platform/maps/maps.port';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { AddMeetupPage, MAP_UNAVAILABLE_TEXT } from './add-meetup.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 const PREVIEW = 'data:image/png;base64,iVBORw0KGgo=';
 
 describe('AddMeetupPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let maps: FakeMaps;
 
@@ -22,14 +23,13 @@ describe('AddMeetupPage', () => {
     maps = new FakeMaps();
     const geolocation = new FakeGeolocation();
     geolocation.fix = FakeGeolocation.at(30.27, -97.74);
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: MapsPort, useValue: maps },
       { provide: GeolocationPort, useValue: geolocation },
       { provide: KeyboardPort, useClass: FakeKeyboard },
-    ]);
-    await signInAs(kit, ME);
+    ], ME);
     kit.storage.data.set('showenAddMeetup-U-1', true);
-    backend = TestBed.inject(HttpTestingController);
+    ({ backend } = kit);
   });
 
   async function open() {

@@ -6,13 +6,14 @@ import { FakePhotoViewer } from '../../../platform/photo-viewer/photo-viewer.fak
 import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.port';
 import { FakeShare } from '../../../platform/share/share.fake';
 import { SharePort } from '../../../platform/share/share.port';
-import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { FakeOverlayController, settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { SELLER, storedPart } from '../../../testing/sale-items';
 import { PartDetailPage } from './part-detail.page';
 
 
 describe('PartDetailPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let sheets: FakeOverlayController;
   let share: FakeShare;
@@ -20,13 +21,12 @@ describe('PartDetailPage', () => {
   beforeEach(async () => {
     share = new FakeShare();
     sheets = new FakeOverlayController('alert', []);
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: ActionSheetController, useValue: sheets },
       { provide: SharePort, useValue: share },
       { provide: PhotoViewerPort, useValue: new FakePhotoViewer() },
-    ]);
-    backend = TestBed.inject(HttpTestingController);
-    await signInAs(kit, SELLER);
+    ], SELLER);
+    ({ backend } = kit);
   });
   afterEach(() => backend.verify());
 

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { SaleItem, SaleItemImage } from '../../../models/sale-item';
 import { FakeKeyboard } from '../../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../../platform/keyboard/keyboard.port';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { SELLER, storedPart } from '../../../testing/sale-items';
 import { PartEditPage } from './part-edit.page';
 
@@ -14,13 +15,12 @@ const CARS = [
 const picked: SaleItemImage = { id: '', url: 'data:image/png;base64,AA' };
 
 describe('PartEditPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
 
   beforeEach(async () => {
-    kit = pageTestBed([{ provide: KeyboardPort, useValue: new FakeKeyboard() }]);
-    backend = TestBed.inject(HttpTestingController);
-    await signInAs(kit, SELLER);
+    kit = await signedInPageTestBed([{ provide: KeyboardPort, useValue: new FakeKeyboard() }], SELLER);
+    ({ backend } = kit);
   });
   const stacks: HTMLElement[] = [];
   afterEach(() => {

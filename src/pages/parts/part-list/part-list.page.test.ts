@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppMessages } from '../../../models/app-messages';
 import { SaleItem } from '../../../models/sale-item';
 import { UserRecord } from '../../../models/user';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { PartListPage } from './part-list.page';
 
 const ME: UserRecord = { id: 'u-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -13,13 +14,12 @@ const part = (id: string, extra: Partial<SaleItem> = {}): SaleItem => ({
 const reply = (saleItems: SaleItem[], page = 1) => ({ page, pageSize: 25, saleItems });
 
 describe('PartListPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
 
   beforeEach(async () => {
-    kit = pageTestBed();
-    backend = TestBed.inject(HttpTestingController);
-    await signInAs(kit, ME);
+    kit = await signedInPageTestBed([], ME);
+    ({ backend } = kit);
   });
   afterEach(() => backend.verify());
 

@@ -17,7 +17,7 @@ import { AppMessages } from '../../../models/app-messages';
 import { SaleItem } from '../../../models/sale-item';
 import { logger } from '../../../providers/http-redaction';
 import { SaleItemProvider } from '../../../providers/sale-item.provider';
-import { withToasts } from '../../../providers/toast-call';
+import { callWithToasts } from '../../../providers/call-toasts';
 import { MarketListPage } from '../../marketplace/market-list';
 
 export const NO_FILTER = 'none';
@@ -119,9 +119,10 @@ export class PartListPage extends MarketListPage<SaleItem> {
 
   private async remove(event: ItemSlidingEvent<SaleItem>): Promise<void> {
     const id = event.data.id;
-    const removed = await withToasts(
+    const { ok: removed } = await callWithToasts(
       this.utility,
       { loading: AppMessages.LOADING_REMOVE_PART, success: AppMessages.SUCCESS_REMOVE_PART, error: AppMessages.ERROR_REMOVE_PART },
+      'Removing the part',
       () => firstValueFrom(this.saleItems.delete(id ?? '')).finally(() => void event.item?.close?.()),
     );
     if (removed) this.list.rows.update((rows) => rows.filter((row) => row.id !== id));

@@ -7,7 +7,8 @@ import { FakeKeyboard } from '../../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../../platform/keyboard/keyboard.port';
 import { FakePlaces } from '../../../platform/places/places.fake';
 import { PlaceDetails, PlacesPort } from '../../../platform/places/places.port';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../testing/page-test-kit';
+import { settle } from '../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { WantedListingEditPage } from './wanted-listing-edit.page';
 
 const ME: UserRecord = { id: 'u-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -26,7 +27,7 @@ const STORED: WantedListingItem = {
 };
 
 describe('WantedListingEditPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let places: FakePlaces;
 
@@ -36,12 +37,11 @@ describe('WantedListingEditPage', () => {
     places.suggestions.set('round', [{ description: 'Round Rock, TX, USA', placeId: 'r' }]);
     places.places.set('g', GEORGETOWN);
     places.places.set('r', ROUND_ROCK);
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: PlacesPort, useValue: places },
       { provide: KeyboardPort, useValue: new FakeKeyboard() },
-    ]);
-    backend = TestBed.inject(HttpTestingController);
-    await signInAs(kit, ME);
+    ], ME);
+    ({ backend } = kit);
   });
   afterEach(() => backend.verify());
 

@@ -10,7 +10,7 @@ import { PlaceSuggestion, PlacesPort } from '../../../platform/places/places.por
 import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { HeldPlace, PlaceSearch, placeOfRecord } from '../../../providers/place-search';
-import { withToasts } from '../../../providers/toast-call';
+import { callWithToasts } from '../../../providers/call-toasts';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { WantedListingProvider } from '../../../providers/wanted-listing.provider';
 
@@ -112,9 +112,10 @@ export class WantedListingEditPage implements OnInit {
     try {
       const body = this.saveBody();
       const listing = this.listing();
-      const saved = await withToasts(
+      const { ok: saved } = await callWithToasts(
         this.utility,
         { loading: AppMessages.LOADING_WANTEDLISTING_SAVE, success: AppMessages.SUCCESS_WANTEDLISTING_SAVE, error: AppMessages.ERROR_WANTEDLISTING_SAVE },
+        'Saving the wanted listing',
         () => firstValueFrom(this.edit() && listing ? this.listings.update(listing.id, body) : this.listings.create(body)),
       );
       if (saved) await this.dismiss();

@@ -18,7 +18,7 @@ import { AppMessages } from '../../../../models/app-messages';
 import { BusinessId, Offer } from '../../../../models/business';
 import { BrowserPort } from '../../../../platform/browser/browser.port';
 import { BusinessProvider } from '../../../../providers/business.provider';
-import { withCallToasts } from '../../../../providers/call-toasts';
+import { callWithToasts } from '../../../../providers/call-toasts';
 import { logger } from '../../../../providers/http-redaction';
 import { PagedList } from '../../../../providers/paged-list';
 import { UtilityProvider } from '../../../../providers/utility.provider';
@@ -133,9 +133,10 @@ export class BusinessOffersPage {
   }
 
   async deleteOffer(offer: Offer): Promise<void> {
-    await withCallToasts(
+    await callWithToasts(
       this.utility,
       { loading: AppMessages.LOADING_OFFER_DELETE, success: AppMessages.SUCCESS_OFFER_DELETE, error: AppMessages.ERROR_OFFER_DELETE },
+      'Deleting the offer',
       async () => {
         await firstValueFrom(this.businesses.deleteOffer(this.businessId() as BusinessId, offer.id), { defaultValue: null });
         this.list.rows.update((rows) => rows.filter((row) => row.id !== offer.id));

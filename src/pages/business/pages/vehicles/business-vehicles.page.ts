@@ -6,7 +6,7 @@ import { AppMessages } from '../../../../models/app-messages';
 import { BusinessId, SponsoredCar } from '../../../../models/business';
 import { BusinessProvider } from '../../../../providers/business.provider';
 import { CarFavorites } from '../../../../providers/car-favorites';
-import { withCallToasts } from '../../../../providers/call-toasts';
+import { callWithToasts } from '../../../../providers/call-toasts';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 
@@ -81,13 +81,14 @@ export class BusinessVehiclesPage {
   }
 
   private async removeSponsorship(car: SponsoredCar, item: HTMLIonItemSlidingElement): Promise<void> {
-    await withCallToasts(
+    await callWithToasts(
       this.utility,
       {
         loading: AppMessages.LOADING_REMOVE_SPONSORED_VEHICLE,
         success: AppMessages.SUCCES_REMOVE_SPONSORED_VEHICLE,
         error: AppMessages.ERROR_REMOVE_SPONSORED_VEHICLE,
       },
+      'Removing the sponsored vehicle',
       async () => {
         await firstValueFrom(this.businesses.removeSponsor(this.businessId() as BusinessId, car.id), { defaultValue: null });
         this.rows.update((rows) => rows.filter((row) => row.id !== car.id));

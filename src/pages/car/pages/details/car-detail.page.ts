@@ -7,7 +7,7 @@ import { CarInfo } from '../../../../models/car';
 import { FollowReply } from '../../../../models/user';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { StorageProvider } from '../../../../providers/storage.provider';
-import { callWithToasts } from '../../../../providers/toasted-call';
+import { callWithToasts } from '../../../../providers/call-toasts';
 import { UserProvider } from '../../../../providers/user.provider';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 

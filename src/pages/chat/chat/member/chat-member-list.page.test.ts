@@ -2,7 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ChatInfo, ChatMemberItem } from '../../../../models/chat-models';
 import { UserRecord } from '../../../../models/user';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../../testing/page-test-kit';
+import { settle } from '../../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../../testing/signed-in-page';
 import { sinceText } from '../../../../components';
 import { ChatMemberListPage } from './chat-member-list.page';
 
@@ -11,14 +12,13 @@ const MEET_CHAT: ChatInfo = { id: 'C4', entityType: 'meetup', entityId: 'MEET1',
 const member = (id: string, fields: Partial<ChatMemberItem> = {}): ChatMemberItem => ({ id, displayName: `member ${id}`, createdAt: '2018-03-07T10:00:00', isAdmin: false, ...fields });
 
 describe('ChatMemberListPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   let fixture: ComponentFixture<ChatMemberListPage>;
 
   beforeEach(async () => {
-    kit = pageTestBed();
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    kit = await signedInPageTestBed([], ME);
+    ({ backend } = kit);
   });
   afterEach(() => fixture?.destroy());
 

@@ -7,7 +7,7 @@ import { ChatProvider } from '../../../../providers/chat.provider';
 import { loggableError } from '../../../../providers/http-redaction';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { StorageProvider } from '../../../../providers/storage.provider';
-import { withToasts } from '../../../../providers/toasted-call';
+import { callWithToasts } from '../../../../providers/call-toasts';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 
 export const BLOCK_TEXTS = {
@@ -83,7 +83,7 @@ export class ChatMemberListPage {
   }
 
   async block(index: number, member: ChatMemberItem, sliding?: ClosableRow): Promise<void> {
-    const done = await withToasts(this.utility, BLOCK_TEXTS, 'Blocking the member', () =>
+    const { ok: done } = await callWithToasts(this.utility, BLOCK_TEXTS, 'Blocking the member', () =>
       firstValueFrom(this.chats.blockMember(this.chat.entityType ?? '', this.chat.entityId || this.chat.id || '', member.id)),
     );
     if (!done) return;

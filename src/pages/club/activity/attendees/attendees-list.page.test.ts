@@ -4,7 +4,8 @@ import { ClubInfo } from '../../../../models/club';
 import { AttendeeItem, ClubActivityInfo } from '../../../../models/club-activity';
 import { UserRecord } from '../../../../models/user';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../../testing/page-test-kit';
+import { settle } from '../../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../../testing/signed-in-page';
 import { AttendeesListPage } from './attendees-list.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
@@ -16,13 +17,12 @@ const people = (from: number, count: number, fields: Partial<AttendeeItem> = {})
 const control = () => ({ complete: vi.fn() });
 
 describe('AttendeesListPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
 
   beforeEach(async () => {
-    kit = pageTestBed();
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    kit = await signedInPageTestBed([], ME);
+    ({ backend } = kit);
   });
 
   async function open() {

@@ -9,7 +9,7 @@ import { AppMessages } from '../../../../models/app-messages';
 import { ClubInfo } from '../../../../models/club';
 import { AttendeeItem, ClubActivityInfo } from '../../../../models/club-activity';
 import { AppConstants } from '../../../../models/constants';
-import { withCallToasts } from '../../../../providers/call-toasts';
+import { callWithToasts } from '../../../../providers/call-toasts';
 import { ClubActivityProvider } from '../../../../providers/club-activity.provider';
 import { logger } from '../../../../providers/http-redaction';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
@@ -121,7 +121,7 @@ export class AttendeesListPage {
     const texts = unfollow
       ? { loading: AppMessages.LOADING_UNFOLLOW_USER, success: AppMessages.SUCCESS_UNFOLLOW_USER, error: AppMessages.ERROR_UNFOLLOW_USER }
       : { loading: AppMessages.LOADING_FOLLOW_USER, success: AppMessages.SUCCESS_FOLLOW_USER, error: AppMessages.ERROR_FOLLOW_USER };
-    const outcome = await withCallToasts(this.utility, { ...texts, loadingDuration: FOLLOW_LOADING_TOAST_MS }, () =>
+    const outcome = await callWithToasts(this.utility, { ...texts, loadingMs: FOLLOW_LOADING_TOAST_MS }, unfollow ? 'Unfollowing the attendee' : 'Following the attendee', () =>
       firstValueFrom(unfollow ? this.users.unfollow(me, row.id) : this.users.follow(me, row.id)),
     );
     if (outcome.ok) this.list.update(row, (r) => ({ ...r, following: !!outcome.value?.followed }));

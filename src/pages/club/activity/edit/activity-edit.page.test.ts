@@ -7,7 +7,8 @@ import { GeocodingProvider, ZipDetails } from '../../../../providers/geocoding.p
 import { FakeKeyboard } from '../../../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../../../platform/keyboard/keyboard.port';
 import { ImageProvider } from '../../../../providers/image.provider';
-import { PageTestBed, pageTestBed, settle, signInAs } from '../../../../testing/page-test-kit';
+import { settle } from '../../../../testing/page-test-kit';
+import { SignedInPageTestBed, signedInPageTestBed } from '../../../../testing/signed-in-page';
 import { ActivityEditPage, expireTimeOf, lastWord } from './activity-edit.page';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
@@ -52,18 +53,17 @@ const STORED: ClubActivityInfo = {
 } as ClubActivityInfo;
 
 describe('ActivityEditPage', () => {
-  let kit: PageTestBed;
+  let kit: SignedInPageTestBed;
   let backend: HttpTestingController;
   const images = { getPhoto: vi.fn() };
 
   beforeEach(async () => {
-    kit = pageTestBed([
+    kit = await signedInPageTestBed([
       { provide: ImageProvider, useValue: images },
       { provide: KeyboardPort, useClass: FakeKeyboard },
       { provide: GeocodingProvider, useValue: { lookupZip: vi.fn(() => of(AUSTIN)) } },
-    ]);
-    await signInAs(kit, ME);
-    backend = TestBed.inject(HttpTestingController);
+    ], ME);
+    ({ backend } = kit);
   });
 
   async function open(act?: ClubActivityInfo) {

@@ -5,7 +5,7 @@ import { AppMessages } from '../../../../models/app-messages';
 import { PartSubmission, SaleItemImage, saveRequestOf } from '../../../../models/sale-item';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { SaleItemProvider } from '../../../../providers/sale-item.provider';
-import { withToasts } from '../../../../providers/toast-call';
+import { callWithToasts } from '../../../../providers/call-toasts';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 import { PartDetailPage } from '../../part-detail/part-detail.page';
 
@@ -44,9 +44,10 @@ export class PartReviewPage {
     if (!part || this.saving) return;
     this.saving = true;
     try {
-      const saved = await withToasts(
+      const { ok: saved } = await callWithToasts(
         this.utility,
         { loading: AppMessages.LOADING_SAVE_PART, success: AppMessages.SUCCESS_SAVE_PART, error: AppMessages.ERROR_SAVE_PART },
+        'Saving the part',
         () => this.save(part),
       );
       if (saved) await this.nav.setRoot('GaragePage', { tabIndex: 1 });
