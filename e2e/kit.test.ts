@@ -33,10 +33,11 @@ test.describe('gv kit gallery', () => {
     await row.getByText('Blue Coupe').tap();
     await expect(status).toHaveText('onClick Blue Coupe');
 
-    await row.scrollIntoViewIfNeeded();
     const del = row.locator('ion-item-option');
-    // On a busy machine a swipe's frames can come too late for the gesture; swipe again then.
+    // On a busy machine a swipe's frames can come too late for the gesture, or the gallery's
+    // pictures arriving above can move the row; bring it into view and swipe again then.
     await expect(async () => {
+      await row.scrollIntoViewIfNeeded();
       await swipeLeft(page, row);
       await expect(del).toBeVisible({ timeout: 1000 });
     }).toPass();

@@ -134,11 +134,21 @@ stop();
 const app = initialBundle(dist);
 const bare = initialBundle(shellDist);
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
+// A scenario that fails is reported and fails the run, but the start-up summary still prints.
+let scenarioFailed = false;
+async function scenario(name, run) {
+  try {
+    await run();
+  } catch (error) {
+    scenarioFailed = true;
+    console.error(`\nThe ${name} scenario failed: ${error instanceof Error ? error.message : error}`);
+  }
+}
 // The feed's own scenarios print their part first: the start-up summary and its ratios come last.
 // The feed scenario's own stand-in comes after the shell's ports (GV_BENCH_FEED_PORT overrides).
-await (await import('./bench-feed.mjs')).benchFeed({ exe, port: Number(process.env.GV_BENCH_FEED_PORT || SHELL_PORT + 2) });
+await scenario('feed', async () => (await import('./bench-feed.mjs')).benchFeed({ exe, port: Number(process.env.GV_BENCH_FEED_PORT || SHELL_PORT + 2) }));
 // The conversation scenario on two ports of its own, past the feed's.
-await (await import('./bench-chat.mjs')).runChatBench({ executablePath: exe, port: PORT + 6 });
+await scenario('conversation', async () => (await import('./bench-chat.mjs')).runChatBench({ executablePath: exe, port: PORT + 6 }));
 const ms = (xs) => `${median(xs).toFixed(0)} ms`;
 const ratio = (a, b) => (a / b).toFixed(2);
 const row = (label, shellValue, appValue) => console.log(`  ${label.padEnd(40)}${shellValue.padStart(12)}${appValue.padStart(12)}`);
@@ -156,4 +166,4 @@ console.log(`  initial raw      ${ratio(app.raw, bare.raw)}`);
 console.log(`  initial gzip     ${ratio(app.gzip, bare.gzip)}`);
 console.log(`  signed out       ${ratio(median(signedOut), median(shell))}`);
 console.log(`  stored session   ${ratio(median(stored), median(shell))}`);
-process.exit(0);
+process.exit(scenarioFailed ? 1 : 0);
