@@ -8,8 +8,6 @@ import { PageTestBed, settle } from '../../testing/page-test-kit';
 import { signedInPageTestBed } from '../../testing/signed-in-page';
 import { CarCreatePage } from './car-create.page';
 import { yearChoices } from './year-choices';
-// A save opens the editor, which loads lazily; loaded up front it cannot arrive after a test has ended.
-import '../car-edit/car-edit.page';
 
 const PIC1 = 'data:image/png;base64,P1';
 const PIC2 = 'data:image/png;base64,P2';

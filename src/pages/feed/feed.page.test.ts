@@ -11,9 +11,7 @@ import { MapsPort } from '../../platform/maps/maps.port';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
 import { UserDisplayNameModal } from '../user/user-display-name.modal';
 import { FeedPage } from './feed.page';
-// The two tabs load lazily; loaded up front they cannot arrive after a test has ended.
 import { CarFeedPage } from './cars/car-feed.page';
-import './map/car-map.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 

@@ -1,13 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
-import { GeolocationPort } from '../../platform/geolocation/geolocation.port';
 import { FakeView } from '../../testing/fake-nav';
 import { PageTestBed, pageTestBed, settle } from '../../testing/page-test-kit';
 import { GaragePage, garageTabIndex } from './garage.page';
-// The hosted tabs load lazily; loaded up front they cannot arrive after a test has ended.
-import '../car-list/car-list.page';
-import '../parts/part-list/part-list.page';
-import '../wanted-listing/wanted-list.page';
 
 describe('garageTabIndex', () => {
   it.each([
@@ -28,7 +22,7 @@ describe('GaragePage', () => {
   let kit: PageTestBed;
 
   beforeEach(() => {
-    kit = pageTestBed([{ provide: GeolocationPort, useClass: FakeGeolocation }]);
+    kit = pageTestBed();
   });
 
   async function open(params: { tabIndex?: number }) {
