@@ -1,6 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { signal } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { PAGE_OVERRIDES_HEADER_CLASS } from '../../models/constants';
+import { ROOT_NAV_ID } from '../../providers/navigation.provider';
 import { AppHeaderComponent } from './app-header.component';
 import { AppHeaderProvider } from './app-header.provider';
 
@@ -24,19 +26,69 @@ describe('AppHeaderComponent', () => {
     closeMenu: vi.fn(async () => undefined),
   };
 
-  async function render() {
+  /** A root stack with one page, as the header sees it: its events reach the document. */
+  function rootStack() {
+    const nav = document.body.appendChild(document.createElement('ion-nav'));
+    nav.id = ROOT_NAV_ID;
+    const push = (overridesHeader: boolean) => {
+      const page = nav.appendChild(document.createElement('div'));
+      page.classList.toggle(PAGE_OVERRIDES_HEADER_CLASS, overridesHeader);
+      page.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    };
+    const changed = () => nav.dispatchEvent(new CustomEvent('ionNavDidChange'));
+    return { nav, push, changed };
+  }
+
+  async function render({ firstPageShowsHeader = true } = {}) {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: AppHeaderProvider, useValue: header }],
     });
     const fixture = TestBed.createComponent(AppHeaderComponent);
     fixture.detectChanges();
+    const stack = rootStack();
+    stack.push(!firstPageShowsHeader);
+    stack.changed();
+    fixture.detectChanges();
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const $ = (sel: string) => el.querySelector<HTMLElement>(sel)!;
-    return { el, $, fixture };
+    return { el, $, fixture, stack };
   }
 
   beforeEach(() => vi.clearAllMocks());
+  afterEach(() => document.getElementById(ROOT_NAV_ID)?.remove());
+
+  it('draws its controls once a page that shows the header is on the stack, not under the login screen', async () => {
+    const { el, fixture, stack } = await render({ firstPageShowsHeader: false });
+    const drawn = () => !!el.querySelector('#gv-app-search-input');
+    // Under the login screen: an empty bar of the header's size, nothing to tap.
+    expect(drawn()).toBe(false);
+    expect(el.querySelector('.gv-app-header-room')).not.toBeNull();
+    stack.push(true);
+    stack.changed();
+    fixture.detectChanges();
+    expect(drawn()).toBe(false);
+    // The feed after a sign-in: drawn as it starts to enter, before its transition ends.
+    stack.push(false);
+    fixture.detectChanges();
+    expect(drawn()).toBe(true);
+    expect(el.querySelector('.gv-app-header-room')).toBeNull();
+  });
+
+  it('draws its controls only after a first page that shows the header has entered', async () => {
+    TestBed.configureTestingModule({
+      providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: AppHeaderProvider, useValue: header }],
+    });
+    const fixture = TestBed.createComponent(AppHeaderComponent);
+    fixture.detectChanges();
+    const stack = rootStack();
+    stack.push(false);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('#gv-app-search-input')).toBeNull();
+    stack.changed();
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelector('#gv-app-search-input')).not.toBeNull();
+  });
 
   it('shows the dots, the back chevron and the clear button from the state', async () => {
     const { $, fixture } = await render();

@@ -1,74 +1,88 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PAGE_OVERRIDES_HEADER_CLASS } from '../../models/constants';
+import { ROOT_NAV_ID } from '../../providers/navigation.provider';
 import { AppHeaderProvider } from './app-header.provider';
 
-/** The header above every page: the bell, the search field and the menu button. */
+/**
+ * The header above every page: the bell, the search field and the menu button. Until a page that
+ * shows the header is on the root stack, the bar is an empty box of the same size and colour: the
+ * login screen and the intro cover it, and drawing its controls is a good part of start-up.
+ */
 @Component({
   selector: 'gv-app-header',
   template: `
     <ion-header id="gv-app-header" (click)="onHeaderTap()">
-      <ion-toolbar color="secondary">
-        <ion-buttons slot="start">
-          <ion-button
-            id="gv-app-notifs-nav"
-            [class.gv-appHeader-showBack]="search.searchOpen()"
-            [attr.aria-label]="search.searchOpen() ? 'Close search' : header.notifBadge() ? 'Notifications, new' : 'Notifications'"
-            (click)="header.goNotifsOrBack()"
-          >
-            <span id="gv-app-notifsIcon" [class.gv-app-showBadge]="header.notifBadge()" [class.gv-icon-active]="header.onNotifsPage()">
-              <i class="fas" [class.fa-bell]="!search.searchOpen()" [class.fa-chevron-left]="search.searchOpen()" aria-hidden="true"></i>
-            </span>
-          </ion-button>
-        </ion-buttons>
-        <div class="gv-app-search">
-          <i class="fas fa-magnifying-glass gv-app-search-icon" aria-hidden="true"></i>
-          <input
-            id="gv-app-search-input"
-            type="text"
-            enterkeyhint="search"
-            autocomplete="off"
-            autocapitalize="off"
-            spellcheck="false"
-            placeholder="Search Gearvane"
-            aria-label="Search"
-            [value]="search.appSearchQuery()"
-            (input)="onInput($event)"
-            (change)="search.searchTerm()"
-            (focus)="search.showSearch()"
-            (keydown.enter)="search.closeKeyboard()"
-          />
-          <button
-            id="gv-app-search-clear"
-            type="button"
-            aria-label="Clear search"
-            [class.gv-full-show]="search.appSearchQuery() !== ''"
-            (click)="search.clearSearch()"
-          >
-            <i class="fas fa-xmark" aria-hidden="true"></i>
-          </button>
-        </div>
-        <ion-buttons slot="end">
-          <ion-button
-            class="gv-appMenu-button"
-            [class.gv-appMenu-show]="header.menuOpen()"
-            [attr.aria-label]="search.searchOpen() ? 'Close search' : 'Menu'"
-            (click)="onMenuButton($event)"
-          >
-            <span id="gv-app-menuIcon" [class.gv-app-showBadge]="header.menuBadge()">
-              <i class="fas" [class.fa-bars]="!search.searchOpen()" [class.fa-xmark]="search.searchOpen()" aria-hidden="true"></i>
-            </span>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
+      @if (!controlsShown()) {
+        <div class="gv-app-header-room"></div>
+      } @else {
+        <ion-toolbar color="secondary">
+          <ion-buttons slot="start">
+            <ion-button
+              id="gv-app-notifs-nav"
+              [class.gv-appHeader-showBack]="search.searchOpen()"
+              [attr.aria-label]="search.searchOpen() ? 'Close search' : header.notifBadge() ? 'Notifications, new' : 'Notifications'"
+              (click)="header.goNotifsOrBack()"
+            >
+              <span id="gv-app-notifsIcon" [class.gv-app-showBadge]="header.notifBadge()" [class.gv-icon-active]="header.onNotifsPage()">
+                <i class="fas" [class.fa-bell]="!search.searchOpen()" [class.fa-chevron-left]="search.searchOpen()" aria-hidden="true"></i>
+              </span>
+            </ion-button>
+          </ion-buttons>
+          <div class="gv-app-search">
+            <i class="fas fa-magnifying-glass gv-app-search-icon" aria-hidden="true"></i>
+            <input
+              id="gv-app-search-input"
+              type="text"
+              enterkeyhint="search"
+              autocomplete="off"
+              autocapitalize="off"
+              spellcheck="false"
+              placeholder="Search Gearvane"
+              aria-label="Search"
+              [value]="search.appSearchQuery()"
+              (input)="onInput($event)"
+              (change)="search.searchTerm()"
+              (focus)="search.showSearch()"
+              (keydown.enter)="search.closeKeyboard()"
+            />
+            <button
+              id="gv-app-search-clear"
+              type="button"
+              aria-label="Clear search"
+              [class.gv-full-show]="search.appSearchQuery() !== ''"
+              (click)="search.clearSearch()"
+            >
+              <i class="fas fa-xmark" aria-hidden="true"></i>
+            </button>
+          </div>
+          <ion-buttons slot="end">
+            <ion-button
+              class="gv-appMenu-button"
+              [class.gv-appMenu-show]="header.menuOpen()"
+              [attr.aria-label]="search.searchOpen() ? 'Close search' : 'Menu'"
+              (click)="onMenuButton($event)"
+            >
+              <span id="gv-app-menuIcon" [class.gv-app-showBadge]="header.menuBadge()">
+                <i class="fas" [class.fa-bars]="!search.searchOpen()" [class.fa-xmark]="search.searchOpen()" aria-hidden="true"></i>
+              </span>
+            </ion-button>
+          </ion-buttons>
+        </ion-toolbar>
+      }
     </ion-header>
   `,
   styles: [
     `
       :host { display: block; position: relative; z-index: 20; }
       ion-toolbar { --min-height: 56px; }
+      .gv-app-header-room {
+        box-sizing: content-box; height: 56px; padding-top: var(--ion-safe-area-top, 0);
+        background: var(--ion-color-secondary, #3dc2ff);
+      }
       ion-button i { font-size: 20px; }
       #gv-app-notifsIcon, #gv-app-menuIcon { position: relative; display: inline-block; padding: 2px; }
       .gv-app-showBadge::after {
@@ -99,6 +113,36 @@ import { AppHeaderProvider } from './app-header.provider';
 export class AppHeaderComponent {
   readonly header = inject(AppHeaderProvider);
   readonly search = this.header.search;
+  /** Whether the controls are drawn: from the first page on the root stack that shows the header. */
+  readonly controlsShown = signal(false);
+
+  constructor() {
+    // At start the first page enters before the controls are drawn; a later page that shows the
+    // header gets them as soon as it starts to enter. Neither event bubbles: capture phase.
+    let firstPageEntered = false;
+    const showsHeader = (page: Element | null | undefined) => !!page && !page.classList.contains(PAGE_OVERRIDES_HEADER_CLASS);
+    const willEnter = (ev: Event) => {
+      const page = ev.target instanceof HTMLElement && ev.target.parentElement?.id === ROOT_NAV_ID ? ev.target : null;
+      if (firstPageEntered && showsHeader(page)) show();
+    };
+    const navChanged = (ev: Event) => {
+      const nav = ev.target instanceof HTMLElement && ev.target.id === ROOT_NAV_ID ? ev.target : null;
+      if (!nav) return;
+      firstPageEntered = true;
+      if (showsHeader(nav.lastElementChild)) show();
+    };
+    const stopListening = () => {
+      document.removeEventListener('ionViewWillEnter', willEnter, true);
+      document.removeEventListener('ionNavDidChange', navChanged, true);
+    };
+    const show = () => {
+      stopListening();
+      this.controlsShown.set(true);
+    };
+    document.addEventListener('ionViewWillEnter', willEnter, true);
+    document.addEventListener('ionNavDidChange', navChanged, true);
+    inject(DestroyRef).onDestroy(stopListening);
+  }
 
   onInput(ev: Event): void {
     this.search.appSearchQuery.set((ev.target as HTMLInputElement).value);

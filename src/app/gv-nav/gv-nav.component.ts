@@ -23,8 +23,14 @@ export const OVERRIDING_HEADER_CLASS = 'gv-overridingHeader';
 export class GvNav implements OnDestroy {
   readonly root = input<Type<unknown> | undefined>(undefined);
   readonly navId = ROOT_NAV_ID;
-  /** The app header's normal height, measured when the first page enters. */
+  /** The app header's normal height, measured with the first layout (else when the first page enters). */
   appHeaderHeight = 0;
+  /**
+   * The app header's height now: its normal height, or the room of the page header it gave way
+   * to. Kept here rather than read back, so that a page's enter forces no layout of its own.
+   */
+  private headerHeight = 0;
+  private menuPlaced = false;
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navigation = inject(NavigationProvider);
@@ -38,6 +44,9 @@ export class GvNav implements OnDestroy {
     afterNextRender(() => {
       this.navEl = this.host.nativeElement.querySelector('ion-nav') as HTMLIonNavElement;
       this.navigation.attach(this.navEl);
+      // The first frame lays the header out anyway, before any page is on the stack.
+      this.appHeaderHeight = document.getElementById(APP_HEADER_ID)?.offsetHeight ?? 0;
+      this.headerHeight = this.appHeaderHeight;
       // Page lifecycle events do not bubble: listen in the capture phase.
       this.navEl.addEventListener('ionViewWillEnter', this.willEnter, true);
       this.navEl.addEventListener('ionViewDidEnter', this.didEnter, true);
@@ -63,11 +72,15 @@ export class GvNav implements OnDestroy {
     if (!this.isPage(page)) return;
     const header = document.getElementById(APP_HEADER_ID);
     const menu = document.getElementById(APP_MENU_ID);
-    const h = header?.offsetHeight ?? 0;
     if (this.appHeaderHeight === 0) {
-      this.appHeaderHeight = h;
-      if (menu) menu.style.marginTop = `${h}px`;
+      this.appHeaderHeight = header?.offsetHeight ?? 0;
+      this.headerHeight = this.appHeaderHeight;
     }
+    if (menu && !this.menuPlaced) {
+      this.menuPlaced = true;
+      menu.style.marginTop = `${this.appHeaderHeight}px`;
+    }
+    const h = this.headerHeight;
     let t = this.appHeaderHeight;
     if (page.classList.contains(PAGE_OVERRIDES_HEADER_CLASS)) {
       const own = this.ownHeader(page);
@@ -81,6 +94,7 @@ export class GvNav implements OnDestroy {
       header?.classList.remove(APP_HEADER_HIDE_CLASS);
     }
     if (header) header.style.height = `${t}px`;
+    this.headerHeight = t;
     const d = t - h;
     const stack = this.host.nativeElement;
     stack.style.transition = 'transform 280ms ease-out';
