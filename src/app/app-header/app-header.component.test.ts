@@ -48,12 +48,20 @@ describe('AppHeaderComponent', () => {
     const stack = rootStack();
     stack.push(!firstPageShowsHeader);
     stack.changed();
+    const el = fixture.nativeElement as HTMLElement;
+    if (firstPageShowsHeader) await drawn(fixture);
     fixture.detectChanges();
     await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
     const $ = (sel: string) => el.querySelector<HTMLElement>(sel)!;
     return { el, $, fixture, stack };
   }
+
+  /** The controls of a first page come once its frame is drawn and the app has a moment. */
+  const drawn = (fixture: { detectChanges(): void; nativeElement: HTMLElement }) =>
+    vi.waitFor(() => {
+      fixture.detectChanges();
+      if (!fixture.nativeElement.querySelector('#gv-app-search-input')) throw new Error('The controls are not drawn yet');
+    });
 
   beforeEach(() => vi.clearAllMocks());
   afterEach(() => document.getElementById(ROOT_NAV_ID)?.remove());
@@ -75,7 +83,7 @@ describe('AppHeaderComponent', () => {
     expect(el.querySelector('.gv-app-header-room')).toBeNull();
   });
 
-  it('draws its controls only after a first page that shows the header has entered', async () => {
+  it('draws its controls only after a first page that shows the header has entered and been drawn', async () => {
     TestBed.configureTestingModule({
       providers: [provideIonicAngular({ useSetInputAPI: true }), { provide: AppHeaderProvider, useValue: header }],
     });
@@ -87,7 +95,8 @@ describe('AppHeaderComponent', () => {
     expect(fixture.nativeElement.querySelector('#gv-app-search-input')).toBeNull();
     stack.changed();
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('#gv-app-search-input')).not.toBeNull();
+    expect(fixture.nativeElement.querySelector('#gv-app-search-input')).toBeNull();
+    await drawn(fixture);
   });
 
   it('shows the dots, the back chevron and the clear button from the state', async () => {

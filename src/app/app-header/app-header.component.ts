@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PAGE_OVERRIDES_HEADER_CLASS } from '../../models/constants';
 import { ROOT_NAV_ID } from '../../providers/navigation.provider';
+import { afterPaintWhenIdle } from '../after-paint';
 import { AppHeaderProvider } from './app-header.provider';
 
 /**
@@ -117,9 +118,11 @@ export class AppHeaderComponent {
   readonly controlsShown = signal(false);
 
   constructor() {
-    // At start the first page enters before the controls are drawn; a later page that shows the
-    // header gets them as soon as it starts to enter. Neither event bubbles: capture phase.
+    // At start the first page is drawn before the controls (on the phone the launch screen still
+    // covers both); a later page that shows the header gets them as soon as it starts to enter.
+    // Neither event bubbles: capture phase.
     let firstPageEntered = false;
+    let cancelLater = () => {};
     const showsHeader = (page: Element | null | undefined) => !!page && !page.classList.contains(PAGE_OVERRIDES_HEADER_CLASS);
     const willEnter = (ev: Event) => {
       const page = ev.target instanceof HTMLElement && ev.target.parentElement?.id === ROOT_NAV_ID ? ev.target : null;
@@ -129,7 +132,7 @@ export class AppHeaderComponent {
       const nav = ev.target instanceof HTMLElement && ev.target.id === ROOT_NAV_ID ? ev.target : null;
       if (!nav) return;
       firstPageEntered = true;
-      if (showsHeader(nav.lastElementChild)) show();
+      if (showsHeader(nav.lastElementChild)) cancelLater = afterPaintWhenIdle(show);
     };
     const stopListening = () => {
       document.removeEventListener('ionViewWillEnter', willEnter, true);
@@ -141,7 +144,10 @@ export class AppHeaderComponent {
     };
     document.addEventListener('ionViewWillEnter', willEnter, true);
     document.addEventListener('ionNavDidChange', navChanged, true);
-    inject(DestroyRef).onDestroy(stopListening);
+    inject(DestroyRef).onDestroy(() => {
+      stopListening();
+      cancelLater();
+    });
   }
 
   onInput(ev: Event): void {

@@ -9,13 +9,14 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { GvAvatarComponent } from '../../components/gv-image/gv-image.component';
 import { UserRecord } from '../../models/user';
 import { ROOT_NAV_ID } from '../../providers/navigation.provider';
+import { afterPaintWhenIdle } from '../after-paint';
 import { APP_MENU_ID, AppHeaderProvider } from './app-header.provider';
 
 /**
  * The side menu: the member's profile row and the sections of the main pages. The menu itself is
  * there from the start (the header's button opens it); its rows, with their list, item and badge
- * components, load once the first page has entered, or as soon as the member opens the menu:
- * until then nobody sees them, and start-up has better things to load.
+ * components, load once the first page has entered and been drawn, or as soon as the member opens
+ * the menu: until then nobody sees them, and start-up has better things to do.
  */
 @Component({
   selector: 'gv-side-menu',
@@ -86,14 +87,18 @@ export class SideMenuComponent {
 
   constructor() {
     afterNextRender(() => this.ready.set(true));
+    let cancelLater = () => {};
     const firstPageEntered = (ev: Event) => {
       if ((ev.target as HTMLElement | null)?.id !== ROOT_NAV_ID) return;
       document.removeEventListener('ionNavDidChange', firstPageEntered, true);
-      this.contentWanted.set(true);
+      cancelLater = afterPaintWhenIdle(() => this.contentWanted.set(true));
     };
     // The stack's event does not bubble: listen in the capture phase.
     document.addEventListener('ionNavDidChange', firstPageEntered, true);
-    inject(DestroyRef).onDestroy(() => document.removeEventListener('ionNavDidChange', firstPageEntered, true));
+    inject(DestroyRef).onDestroy(() => {
+      document.removeEventListener('ionNavDidChange', firstPageEntered, true);
+      cancelLater();
+    });
   }
 
   openProfile(): void {

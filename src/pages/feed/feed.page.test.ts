@@ -10,6 +10,7 @@ import { FakeMaps } from '../../platform/maps/maps.fake';
 import { MapsPort } from '../../platform/maps/maps.port';
 import { FakeOverlayController, PageTestBed, pageTestBed, settle, signInAs } from '../../testing/page-test-kit';
 import { UserDisplayNameModal } from '../user/user-display-name.modal';
+import { paintedAndIdle } from '../../app/after-paint';
 import { FeedPage } from './feed.page';
 import { CarFeedPage } from './cars/car-feed.page';
 
@@ -35,6 +36,9 @@ describe('FeedPage', () => {
 
   async function open() {
     const fixture = TestBed.createComponent(FeedPage);
+    await settle();
+    // The display-name prompt and the first tip wait for the screen's first frame.
+    await paintedAndIdle();
     await settle();
     await fixture.whenStable();
     return { fixture, page: fixture.componentInstance, el: fixture.nativeElement as HTMLElement };

@@ -10,6 +10,7 @@ import { StorageProvider } from '../../providers/storage.provider';
 import { Tip, TipsProvider } from '../../providers/tips.provider';
 import { FeedHost, LIVE_FEED_TAB, MapParams } from './feed-host';
 import { injectModalController } from '../../providers/modal-controller';
+import { paintedAndIdle } from '../../app/after-paint';
 
 /** Per tab: the first-visit tip, then the help tip. */
 const TIPS: readonly [first: Tip, help: Tip][] = [
@@ -109,6 +110,8 @@ export class FeedPage implements FeedHost {
   }
 
   async checkDisplayNameTooltip(key: string): Promise<void> {
+    // The home screen is drawn first; its prompt or first tip follows a moment later.
+    await paintedAndIdle();
     if (await this.tips.seen(key)) {
       console.log('Display name prompt not shown');
       return;
