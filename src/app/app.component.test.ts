@@ -167,6 +167,13 @@ describe('AppComponent start-up', () => {
     expect(storage.Businesses).toEqual([{ id: 'B-1' }]);
   });
 
+  it('asks for no businesses while the member of a stored session is not known', async () => {
+    storage.user = null;
+    const { events } = await start();
+    events.fire(new UserUpdate(''));
+    expect(businessCalls).toEqual([]);
+  });
+
   it('keeps the Business entry as it was when the reload fails', async () => {
     const { app, events } = await start();
     events.fire(new UserUpdate(MAYA.id));

@@ -215,6 +215,8 @@ export class AppComponent {
       this.events.on(BusinessCreated).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.businessEntryShown.set(true));
       this.events.on(BusinessDeleted).pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.businessEntryShown.set(false));
     }
+    // A session whose member is not known yet has no businesses to ask for.
+    if (!this.storage.userId) return;
     this.users.Businesses(this.storage.userId).subscribe({
       next: (list) => {
         this.storage.Businesses = list;

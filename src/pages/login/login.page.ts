@@ -6,7 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonInput } from '@ionic/angular/ion-input';
 import { Platform } from '@ionic/angular/platform';
-import { EMPTY, Observable, Subscription, catchError, finalize, map, merge, of, switchMap, take, takeUntil, timer, fromEvent } from 'rxjs';
+import { EMPTY, Observable, Subscription, catchError, finalize, map, of, switchMap, take, takeUntil, timer, fromEvent } from 'rxjs';
 import { GvErrorComponent } from '../../components/gv-error/gv-error.component';
 import { GvItemComponent } from '../../components/gv-item/gv-item.component';
 import { KeyboardAttachDirective } from '../../directives/keyboard-attach.directive';
@@ -102,21 +102,45 @@ export class LoginPage {
   readonly currentPanel = signal(LoginPanel.Options);
   readonly revealFromSplash = signal(false);
 
-  readonly signInForm = new FormGroup({ email: email(), password: text() });
-  readonly createAccountForm = new FormGroup({
-    displayName: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.maxLength(DISPLAY_NAME_MAX_LENGTH)],
-      asyncValidators: this.isAvailable(),
-    }),
-    firstName: text(),
-    lastName: text(),
-    email: email(),
-    password: text(),
-  });
-  readonly forgotPasswordForm = new FormGroup({ email: email() });
-  readonly resetCodeForm = new FormGroup({ email: email(), resetCode: text() });
-  readonly passwordResetForm = new FormGroup({ password: text(), confirmPassword: text() }, { validators: PasswordValidator.MatchPassword });
+  // The forms are made on first use (the options panel shows none of them), each one followed so
+  // that availability answers and reply-driven value changes, which arrive outside any template
+  // event, redraw the page.
+  private readonly signInFormOnce = this.formOnce(() => new FormGroup({ email: email(), password: text() }));
+  private readonly createAccountFormOnce = this.formOnce(
+    () =>
+      new FormGroup({
+        displayName: new FormControl('', {
+          nonNullable: true,
+          validators: [Validators.required, Validators.maxLength(DISPLAY_NAME_MAX_LENGTH)],
+          asyncValidators: this.isAvailable(),
+        }),
+        firstName: text(),
+        lastName: text(),
+        email: email(),
+        password: text(),
+      }),
+  );
+  private readonly forgotPasswordFormOnce = this.formOnce(() => new FormGroup({ email: email() }));
+  private readonly resetCodeFormOnce = this.formOnce(() => new FormGroup({ email: email(), resetCode: text() }));
+  private readonly passwordResetFormOnce = this.formOnce(
+    () => new FormGroup({ password: text(), confirmPassword: text() }, { validators: PasswordValidator.MatchPassword }),
+  );
+
+  get signInForm() {
+    return this.signInFormOnce();
+  }
+  get createAccountForm() {
+    return this.createAccountFormOnce();
+  }
+  get forgotPasswordForm() {
+    return this.forgotPasswordFormOnce();
+  }
+  get resetCodeForm() {
+    return this.resetCodeFormOnce();
+  }
+  get passwordResetForm() {
+    return this.passwordResetFormOnce();
+  }
 
   /** The reset under way: taken from the reset-code panel, sent by the new-password panel. */
   requestedResetEmail = '';
@@ -138,13 +162,20 @@ export class LoginPage {
     void this.statusBar.setLightContent().catch(() => undefined);
     void this.statusBar.setBackgroundColor(LOGIN_STATUS_BAR_COLOR).catch(() => undefined);
 
-    // Availability answers and reply-driven value changes arrive outside any template event.
-    const forms = [this.signInForm, this.createAccountForm, this.forgotPasswordForm, this.resetCodeForm, this.passwordResetForm];
-    merge(...forms.map((form) => form.statusChanges))
-      .pipe(takeUntilDestroyed())
-      .subscribe(() => this.cdr.markForCheck());
-
     this.destroyRef.onDestroy(() => this.cancelRequests());
+  }
+
+  /** The form `make` builds, made on the first call and followed until the page goes. */
+  private formOnce<T extends FormGroup>(make: () => T): () => T {
+    let form: T | undefined;
+    return () => {
+      if (!form) {
+        const made = make();
+        made.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
+        form = made;
+      }
+      return form;
+    };
   }
 
   ionViewDidEnter(): void {
