@@ -1,5 +1,6 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { GvAvatarComponent } from '../../../components';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { pictureAddress } from '../../../components';
+import { AppConstants } from '../../../models/constants';
 import { BackgroundImageDirective } from '../../../directives';
 import { ChatMessageState } from '../../../models/enums';
 import { TimeAgoPipe } from '../../../pipes';
@@ -8,7 +9,9 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
 
 /**
  * One message of a conversation. A bubble is redrawn only when its own record changes, so a long
- * conversation stays quick when a message is added or a label changes.
+ * conversation stays quick when a message is added or a label changes. The author's picture is a
+ * plain image (the default avatar when there is none or it fails): an older page brings many at
+ * once, and the kit's picture box with its timed loading look would keep the frames busy.
  */
 @Component({
   selector: 'gv-chat-bubble',
@@ -16,7 +19,7 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
     @let m = bubble();
     @if (!own()) {
       <button type="button" class="chat-author" [attr.aria-label]="'Profile of ' + (m.displayName || 'member')" (click)="author.emit(m.userId)">
-        <gv-avatar default-user size-small [src]="m.avatarThumbnail || 'assets/avatar.png'" />
+        <img #face class="chat-avatar" alt="" decoding="async" [src]="avatar()" (error)="showDefaultAvatar(face)" />
       </button>
     }
     <div class="chat-body">
@@ -58,7 +61,7 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
   `,
   styleUrl: './chat-bubble.component.scss',
   host: { class: 'chat-bubble', '[class.you]': 'own()', '[class.animate]': 'bubble().animate', role: 'listitem' },
-  imports: [GvAvatarComponent, BackgroundImageDirective, TimeAgoPipe, LinkSegmentsPipe],
+  imports: [BackgroundImageDirective, TimeAgoPipe, LinkSegmentsPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatBubbleComponent {
@@ -69,4 +72,9 @@ export class ChatBubbleComponent {
   readonly picture = output<string>();
   readonly retry = output<ChatBubble>();
   readonly states = ChatMessageState;
+  readonly avatar = computed(() => pictureAddress(this.bubble().avatarThumbnail, AppConstants.defaultAvatarUrl));
+
+  showDefaultAvatar(picture: HTMLImageElement): void {
+    if (picture.getAttribute('src') !== AppConstants.defaultAvatarUrl) picture.src = AppConstants.defaultAvatarUrl;
+  }
 }
