@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { pictureAddress } from '../../../components';
 import { AppConstants } from '../../../models/constants';
 import { BackgroundImageDirective } from '../../../directives';
+import { cssUrl } from '../../../directives/kit-dom';
 import { ChatMessageState } from '../../../models/enums';
 import { TimeAgoPipe } from '../../../pipes';
 import { ChatBubble } from './chat-bubbles';
@@ -10,8 +11,8 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
 /**
  * One message of a conversation. A bubble is redrawn only when its own record changes, so a long
  * conversation stays quick when a message is added or a label changes. The author's picture is a
- * plain image (the default avatar when there is none or it fails): an older page brings many at
- * once, and the kit's picture box with its timed loading look would keep the frames busy.
+ * plain round background (over the default avatar): an older page brings many at once, and the
+ * kit's picture box with its timed loading look would keep the frames busy.
  */
 @Component({
   selector: 'gv-chat-bubble',
@@ -19,7 +20,7 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
     @let m = bubble();
     @if (!own()) {
       <button type="button" class="chat-author" [attr.aria-label]="'Profile of ' + (m.displayName || 'member')" (click)="author.emit(m.userId)">
-        <img #face class="chat-avatar" alt="" decoding="async" [src]="avatar()" (error)="showDefaultAvatar(face)" />
+        <span class="chat-avatar" [style.background-image]="avatar()"></span>
       </button>
     }
     <div class="chat-body">
@@ -72,9 +73,10 @@ export class ChatBubbleComponent {
   readonly picture = output<string>();
   readonly retry = output<ChatBubble>();
   readonly states = ChatMessageState;
-  readonly avatar = computed(() => pictureAddress(this.bubble().avatarThumbnail, AppConstants.defaultAvatarUrl));
-
-  showDefaultAvatar(picture: HTMLImageElement): void {
-    if (picture.getAttribute('src') !== AppConstants.defaultAvatarUrl) picture.src = AppConstants.defaultAvatarUrl;
-  }
+  /** The author's picture over the default avatar, which shows where the picture is missing or fails to load. */
+  readonly avatar = computed(() => {
+    const picture = pictureAddress(this.bubble().avatarThumbnail, AppConstants.defaultAvatarUrl);
+    const fallback = cssUrl(AppConstants.defaultAvatarUrl);
+    return picture === AppConstants.defaultAvatarUrl ? fallback : `${cssUrl(picture)}, ${fallback}`;
+  });
 }
