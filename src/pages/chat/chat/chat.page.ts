@@ -306,8 +306,9 @@ export class ChatPage {
 
   async onLoadOlder(event: InfiniteScrollCustomEvent): Promise<void> {
     // The loader fires while a scroll is being drawn: the request goes out in a task of its own.
+    const showing = this.showing;
     await new Promise((resolve) => setTimeout(resolve));
-    await this.loadMoreMessages();
+    if (showing === this.showing) await this.loadMoreMessages();
     await event.target.complete();
   }
 
