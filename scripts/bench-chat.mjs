@@ -112,6 +112,9 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
     // Scrolling up: each time near the top, the next 25 older messages come in above (a whole page
     // is waited for, since it is drawn over a few frames). The harness
     // itself stays light while tracing (plain DOM reads, polled every 100 ms), so the trace shows the app.
+    // Its first poll sets up the test tool's own script in the page (a task of ~50 ms at this
+    // throttling): done once before the trace, so that it is not counted as the app's.
+    await page.waitForFunction(() => true, undefined, { polling: 100 });
     await browser.startTracing(page, { categories: ['devtools.timeline', 'toplevel'] });
     await markSpan(page, STARTED);
     const started = Date.now();
@@ -125,8 +128,14 @@ export async function benchChat(browser, { port, cpuRate = 4 }) {
         const scroller = document.querySelector('page-chat ion-content')?.shadowRoot?.querySelector('.inner-scroll');
         if (scroller) scroller.scrollTop = 0;
       });
+      // A page is in once 25 more show, or once the loader is done after fewer (the oldest page
+      // may be short: waiting out the time-out there would measure an idle page, not a member).
+      const settled = `!document.querySelector('page-chat ion-infinite-scroll.infinite-scroll-loading')`;
       await page
-        .waitForFunction(`(${count})() >= ${before + 25} || !!document.querySelector('page-chat .chat-note')`, undefined, { timeout: 15_000, polling: 100 })
+        .waitForFunction(`(${count})() >= ${before + 25} || ((${count})() > ${before} && ${settled}) || !!document.querySelector('page-chat .chat-note')`, undefined, {
+          timeout: 15_000,
+          polling: 100,
+        })
         .catch(() => undefined);
       await page.waitForTimeout(100);
     }

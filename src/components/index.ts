@@ -16,7 +16,7 @@ import { SubHeaderComponent } from './sub-header/sub-header.component';
 export { FavoriteButtonComponent } from './favorite-button/favorite-button.component';
 export { FlatTireComponent } from './flat-tire/flat-tire.component';
 export { GvErrorComponent } from './gv-error/gv-error.component';
-export { GvAvatarComponent, GvImageComponent } from './gv-image/gv-image.component';
+export { GvAvatarComponent, GvImageComponent, pictureAddress } from './gv-image/gv-image.component';
 export { GvItemComponent } from './gv-item/gv-item.component';
 export { GvMessageInputComponent, type SendFn } from './gv-message-input/gv-message-input.component';
 export { GvSearchLoaderComponent, SEARCH_FAILED_TEXT, SEARCH_INIT_TEXT, noResultsText } from './gv-search-loader/gv-search-loader.component';

@@ -35,6 +35,11 @@ export function imageSizeOf(el: Element): number {
   return IMAGE_SIZES.find(([name]) => hasEmptyAttribute(el, name))?.[1] ?? DEFAULT_IMAGE_SIZE;
 }
 
+/** The address a picture shows for `src`: none, or the old default avatar path that points nowhere any more, gives `fallback`. */
+export function pictureAddress(src: PictureSrc, fallback: string): string {
+  return src && src !== AppConstants.oldDefaultAvatarUrl ? src : fallback;
+}
+
 export function defaultTypeUrlOf(el: Element): string {
   return IMAGE_DEFAULTS.find(([name]) => hasEmptyAttribute(el, name))?.[1] ?? '';
 }
@@ -76,10 +81,8 @@ export abstract class GvImageComponent implements OnChanges {
 
   private loadPicture(src: PictureSrc): void {
     this.host.classList.add('gvImage-loading');
-    // The old default avatar path points nowhere any more: treat it as no picture.
-    const own = src && src !== AppConstants.oldDefaultAvatarUrl ? src : '';
     // Even without a URL the outcome waits: the inner block exists once the current render is over.
-    void this.loads.load(own || this.fallback, () => this.fallback, (url) => this.apply(url));
+    void this.loads.load(pictureAddress(src, '') || this.fallback, () => this.fallback, (url) => this.apply(url));
   }
 
   private apply(url: string): void {

@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { GvAvatarComponent } from '../../../components';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { pictureAddress } from '../../../components';
+import { AppConstants } from '../../../models/constants';
 import { BackgroundImageDirective } from '../../../directives';
+import { cssUrl } from '../../../directives/kit-dom';
 import { ChatMessageState } from '../../../models/enums';
 import { TimeAgoPipe } from '../../../pipes';
 import { ChatBubble } from './chat-bubbles';
@@ -8,7 +10,9 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
 
 /**
  * One message of a conversation. A bubble is redrawn only when its own record changes, so a long
- * conversation stays quick when a message is added or a label changes.
+ * conversation stays quick when a message is added or a label changes. The author's picture is a
+ * plain round background (over the default avatar): an older page brings many at once, and the
+ * kit's picture box with its timed loading look would keep the frames busy.
  */
 @Component({
   selector: 'gv-chat-bubble',
@@ -16,7 +20,7 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
     @let m = bubble();
     @if (!own()) {
       <button type="button" class="chat-author" [attr.aria-label]="'Profile of ' + (m.displayName || 'member')" (click)="author.emit(m.userId)">
-        <gv-avatar default-user size-small [src]="m.avatarThumbnail || 'assets/avatar.png'" />
+        <span class="chat-avatar" [style.background-image]="avatar()"></span>
       </button>
     }
     <div class="chat-body">
@@ -58,7 +62,7 @@ import { LinkSegmentsPipe } from './link-segments.pipe';
   `,
   styleUrl: './chat-bubble.component.scss',
   host: { class: 'chat-bubble', '[class.you]': 'own()', '[class.animate]': 'bubble().animate', role: 'listitem' },
-  imports: [GvAvatarComponent, BackgroundImageDirective, TimeAgoPipe, LinkSegmentsPipe],
+  imports: [BackgroundImageDirective, TimeAgoPipe, LinkSegmentsPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChatBubbleComponent {
@@ -69,4 +73,10 @@ export class ChatBubbleComponent {
   readonly picture = output<string>();
   readonly retry = output<ChatBubble>();
   readonly states = ChatMessageState;
+  /** The author's picture over the default avatar, which shows where the picture is missing or fails to load. */
+  readonly avatar = computed(() => {
+    const picture = pictureAddress(this.bubble().avatarThumbnail, AppConstants.defaultAvatarUrl);
+    const fallback = cssUrl(AppConstants.defaultAvatarUrl);
+    return picture === AppConstants.defaultAvatarUrl ? fallback : `${cssUrl(picture)}, ${fallback}`;
+  });
 }

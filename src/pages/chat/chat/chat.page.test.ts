@@ -153,7 +153,7 @@ describe('ChatPage', () => {
       const more = page.loadMoreMessages();
       // A page drawn over several frames still lands whole and in order, in one block of its own.
       backend.expectOne('v3/Chats/user/U2/messages?page=2&pageSize=25').flush(history(Array.from({ length: 12 }, (_, i) => rec({ message: `m${i + 1}` })), 2));
-      for (let frame = 0; frame < 4; frame++) await tick(50);
+      for (let frame = 0; frame < 6; frame++) await tick(50);
       await more;
       expect(page.messages().map((m) => m.message)).toEqual(Array.from({ length: 37 }, (_, i) => `m${i + 1}`));
       expect(page.groups().map((g) => g.rows.length)).toEqual([12, 25]);

@@ -44,7 +44,7 @@ export const SETTLE_MS = 50;
 export const OFFER_OLDER_MS = 400;
 export const SCROLL_MS = 300;
 /** Older messages drawn per frame while a page of history comes in above. */
-const OLDER_PER_FRAME = 5;
+const OLDER_PER_FRAME = 3;
 /** A join the chat server does not acknowledge within this time has failed. */
 export const JOIN_TIMEOUT_MS = 10000;
 
@@ -277,11 +277,19 @@ export class ChatPage {
       this.pageSize = reply.pageSize;
       if (reply.messages.length) {
         // A few at a time, newest first, each in a frame of its own: no frame builds a whole page.
+        // Each part goes in right after a frame, so its bubbles are built in a task of their own
+        // and the next frame only lays them out and paints them.
         const batch = newBatch();
+        const scroller = await this.content()?.getScrollElement().catch(() => undefined);
+        await nextFrame();
         for (let end = reply.messages.length; end > 0; end -= OLDER_PER_FRAME) {
-          const older = historyBubbles(reply.messages.slice(Math.max(0, end - OLDER_PER_FRAME), end), batch);
-          await this.keepingScrollPosition(() => this.messages.update((list) => [...older, ...list]));
           if (showing !== this.showing) return;
+          const older = historyBubbles(reply.messages.slice(Math.max(0, end - OLDER_PER_FRAME), end), batch);
+          // What the member is looking at stays in place as the rows above grow.
+          const fromBottom = scroller ? scroller.scrollHeight - scroller.scrollTop : 0;
+          this.messages.update((list) => [...older, ...list]);
+          await nextFrame();
+          if (scroller) scroller.scrollTop = scroller.scrollHeight - fromBottom;
         }
       } else {
         this.noMoreMessages.set(true);
@@ -297,7 +305,10 @@ export class ChatPage {
   }
 
   async onLoadOlder(event: InfiniteScrollCustomEvent): Promise<void> {
-    await this.loadMoreMessages();
+    // The loader fires while a scroll is being drawn: the request goes out in a task of its own.
+    const showing = this.showing;
+    await new Promise((resolve) => setTimeout(resolve));
+    if (showing === this.showing) await this.loadMoreMessages();
     await event.target.complete();
   }
 
@@ -583,16 +594,6 @@ export class ChatPage {
     this.later(0, () => void this.content()?.scrollToBottom(duration));
   }
 
-  /** Prepends older rows without moving what the member is looking at. */
-  private async keepingScrollPosition(change: () => void): Promise<void> {
-    const scroller = await this.content()?.getScrollElement().catch(() => undefined);
-    const fromBottom = scroller ? scroller.scrollHeight - scroller.scrollTop : 0;
-    change();
-    if (!scroller) return;
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-    scroller.scrollTop = scroller.scrollHeight - fromBottom;
-  }
-
   private later(ms: number, fn: () => void): void {
     const t = setTimeout(() => {
       this.timers.delete(t);
@@ -600,6 +601,11 @@ export class ChatPage {
     }, ms);
     this.timers.add(t);
   }
+}
+
+/** Resolves at the next frame, before it is drawn. */
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /** The id a chat is addressed by in paths: what it hangs on, or its own id for a group. */
