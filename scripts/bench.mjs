@@ -25,12 +25,14 @@ const shellDist = 'dist/bench-shell/browser';
 ensureNodeModules();
 const exe = ensureChromium();
 ensureSubset();
-console.log('Building the production app and the bench shell...');
+console.log('Building the production app, the browser-test build and the bench shell...');
 // The builds as `npm run build` makes them: the chunk optimizer merges the start-up chunks into
 // one file (and the shell's alike), so the browser does not fetch dozens of small files in waves.
 const buildEnv = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
 execSync('npx ng build --configuration production', { stdio: 'inherit', env: buildEnv });
 execSync('npx ng build bench-shell --configuration production', { stdio: 'inherit', env: buildEnv });
+// The conversation scenario runs the browser-test build: built afresh too, never one left from before.
+execSync('npx ng build --configuration e2e', { stdio: 'inherit', env: buildEnv });
 
 /** The files the browser loads before the app runs: index.html's scripts and styles and their static imports. */
 function initialBundle(dist) {
