@@ -123,12 +123,15 @@ export class AppComponent {
 
   private async start(): Promise<void> {
     const { storeMs, requestMs } = this.config.timeouts;
-    // The tokens come from the credential store, the stored user from the key-value store: both
-    // are read at once, and what needs the user (the menu's profile row, the businesses) waits for it.
+    // The tokens come from the credential store, the stored user and "seenIntro" from the key-value
+    // store: all are read at once, and what needs the user (the menu's profile row, the businesses)
+    // waits for it.
     let userIsRead = false;
     const userRead = withinTime(() => this.storage.refreshCreds(), storeMs, null, 'Reading the stored user').then(() => {
       userIsRead = true;
     });
+    // An unreadable store is no sign of a first run: the member is offered the sign-in.
+    const seenIntroRead = withinTime(() => this.storage.get<boolean>(StorageKeys.seenIntro), storeMs, true, 'Reading "seenIntro"');
 
     this.user$ = merge(
       this.events.on(Login).pipe(delay(LOGIN_EVENT_DELAY_MS)),
@@ -155,8 +158,7 @@ export class AppComponent {
       'The start-up refresh',
     );
     await userRead;
-    // An unreadable store is no sign of a first run: the member is offered the sign-in.
-    const seenIntro = await withinTime(() => this.storage.get<boolean>(StorageKeys.seenIntro), storeMs, true, 'Reading "seenIntro"');
+    const seenIntro = await seenIntroRead;
     const refreshed = await refreshing;
     this.restored = refreshed;
     const fromUrl = await openingPageFromUrl(location).catch(() => undefined);
