@@ -5,7 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PAGE_OVERRIDES_HEADER_CLASS } from '../../models/constants';
 import { ROOT_NAV_ID } from '../../providers/navigation.provider';
-import { afterPaintWhenIdle } from '../after-paint';
+import { afterFirstPageDrawn } from '../after-paint';
 import { AppHeaderProvider } from './app-header.provider';
 
 /**
@@ -119,34 +119,25 @@ export class AppHeaderComponent {
 
   constructor() {
     // At start the first page is drawn before the controls (on the phone the launch screen still
-    // covers both); a later page that shows the header gets them as soon as it starts to enter.
-    // Neither event bubbles: capture phase.
-    let firstPageEntered = false;
-    let cancelLater = () => {};
+    // covers both); a later page that shows the header gets them as soon as it starts to enter,
+    // while the page it replaces is still on the stack. The enter event does not bubble: capture phase.
     const showsHeader = (page: Element | null | undefined) => !!page && !page.classList.contains(PAGE_OVERRIDES_HEADER_CLASS);
     const willEnter = (ev: Event) => {
       const page = ev.target instanceof HTMLElement && ev.target.parentElement?.id === ROOT_NAV_ID ? ev.target : null;
-      if (firstPageEntered && showsHeader(page)) show();
+      if (page && page.parentElement!.childElementCount > 1 && showsHeader(page)) show();
     };
-    const navChanged = (ev: Event) => {
-      const nav = ev.target instanceof HTMLElement && ev.target.id === ROOT_NAV_ID ? ev.target : null;
-      if (!nav) return;
-      firstPageEntered = true;
-      if (showsHeader(nav.lastElementChild)) cancelLater = afterPaintWhenIdle(show);
-    };
-    const stopListening = () => {
-      document.removeEventListener('ionViewWillEnter', willEnter, true);
-      document.removeEventListener('ionNavDidChange', navChanged, true);
-    };
+    const stopListening = () => document.removeEventListener('ionViewWillEnter', willEnter, true);
     const show = () => {
       stopListening();
       this.controlsShown.set(true);
     };
     document.addEventListener('ionViewWillEnter', willEnter, true);
-    document.addEventListener('ionNavDidChange', navChanged, true);
+    const cancelFirst = afterFirstPageDrawn((stack) => {
+      if (showsHeader(stack.lastElementChild)) show();
+    });
     inject(DestroyRef).onDestroy(() => {
       stopListening();
-      cancelLater();
+      cancelFirst();
     });
   }
 

@@ -9,7 +9,7 @@ import { IonMenu } from '@ionic/angular/ion-menu';
 import { GvAvatarComponent } from '../../components/gv-image/gv-image.component';
 import { UserRecord } from '../../models/user';
 import { ROOT_NAV_ID } from '../../providers/navigation.provider';
-import { afterPaintWhenIdle } from '../after-paint';
+import { afterFirstPageDrawn } from '../after-paint';
 import { APP_MENU_ID, AppHeaderProvider } from './app-header.provider';
 
 /**
@@ -87,18 +87,7 @@ export class SideMenuComponent {
 
   constructor() {
     afterNextRender(() => this.ready.set(true));
-    let cancelLater = () => {};
-    const firstPageEntered = (ev: Event) => {
-      if ((ev.target as HTMLElement | null)?.id !== ROOT_NAV_ID) return;
-      document.removeEventListener('ionNavDidChange', firstPageEntered, true);
-      cancelLater = afterPaintWhenIdle(() => this.contentWanted.set(true));
-    };
-    // The stack's event does not bubble: listen in the capture phase.
-    document.addEventListener('ionNavDidChange', firstPageEntered, true);
-    inject(DestroyRef).onDestroy(() => {
-      document.removeEventListener('ionNavDidChange', firstPageEntered, true);
-      cancelLater();
-    });
+    inject(DestroyRef).onDestroy(afterFirstPageDrawn(() => this.contentWanted.set(true)));
   }
 
   openProfile(): void {

@@ -34,6 +34,7 @@ import { BubbleBlockDirective } from './bubble-block.directive';
 import { ChatBubbleComponent } from './chat-bubble.component';
 import { TextSegment, downloadFileName, linkSegments, stripTags } from './message-text';
 import { Recipient, RecipientPickerComponent } from './recipient-picker.component';
+import { nextFrame } from '../../../app/after-paint';
 
 export const HISTORY_PAGE_SIZE = 25;
 /** "Sent!" and "Received!" show this long. */
@@ -601,11 +602,6 @@ export class ChatPage {
     }, ms);
     this.timers.add(t);
   }
-}
-
-/** Resolves at the next frame, before it is drawn. */
-function nextFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 /** The id a chat is addressed by in paths: what it hangs on, or its own id for a group. */
