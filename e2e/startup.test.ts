@@ -2,6 +2,20 @@ import { expect, test } from '@playwright/test';
 import { apiSignIn, refreshCount, resetWorld, seedStoredSession } from './support/session';
 import { shownPageName, shownParams } from './support/shown-page';
 
+/** "seenIntro" as the key-value store keeps it on the phone. */
+const storedSeenIntro = () =>
+  new Promise<unknown>((resolve) => {
+    const open = indexedDB.open('_ionicstorage');
+    open.onupgradeneeded = () => open.transaction?.abort(); // not made yet: make none
+    open.onerror = () => resolve(undefined);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('_ionickv')) return resolve(db.close());
+      const read = db.transaction('_ionickv').objectStore('_ionickv').get('seenIntro');
+      read.onsuccess = () => resolve(read.result);
+      read.transaction!.oncomplete = () => db.close();
+    };
+  });
 
 test.describe('start-up', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
@@ -13,6 +27,18 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.locator('ion-nav > page-intro')).toBeAttached();
     await expect.poll(() => refreshCount(request)).toBe(before + 1);
+  });
+
+  test('on a phone with nothing stored, the intro once skipped stays skipped after a restart', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('ion-nav > page-intro')).toBeAttached();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.locator('ion-nav > page-login')).toBeAttached();
+    // The screen moves on without waiting for its write: let it land before the restart.
+    await expect.poll(() => page.evaluate(storedSeenIntro)).toBe(true);
+    await page.reload();
+    await expect(page.locator('ion-nav > page-login')).toBeAttached();
+    await expect(page.locator('ion-nav > page-intro')).toHaveCount(0);
   });
 
   test('with the intro seen and no refresh token: the login screen, and no request at all', async ({ page }) => {

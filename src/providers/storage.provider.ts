@@ -3,6 +3,7 @@ import type { Storage } from '@ionic/storage';
 import { BusinessProfile } from '../models/business';
 import { UserRecord } from '../models/user';
 import { StorageKeys } from './storage-keys';
+import { readStoredValues } from './stored-values';
 
 export { STORAGE_KEY_TABLE, StorageKeys } from './storage-keys';
 export type { StorageKeyEntry } from './storage-keys';
@@ -15,6 +16,18 @@ export const KEY_VALUE_STORE = new InjectionToken<() => Promise<Storage>>('KEY_V
   providedIn: 'root',
   factory: () => () => import('@ionic/storage').then(({ Storage }) => new Storage().create()),
 });
+
+/**
+ * Reads the given keys as stored, without opening the store (see `readStoredValues`); null when
+ * the store itself must answer. Tests answer null, or from memory.
+ */
+export const KEY_VALUE_FIRST_READ = new InjectionToken<(keys: readonly string[]) => Promise<Map<string, unknown> | null>>(
+  'KEY_VALUE_FIRST_READ',
+  { providedIn: 'root', factory: () => (keys) => readStoredValues(keys) },
+);
+
+/** The keys start-up reads before the first page is chosen. */
+const START_KEYS: readonly string[] = [StorageKeys.user, StorageKeys.seenIntro];
 
 /** A sponsor row of a vehicle; only its id is compared. */
 export interface SponsorRef {
@@ -31,7 +44,9 @@ export interface SponsorRef {
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
   private readonly openStore = inject(KEY_VALUE_STORE);
+  private readonly firstRead = inject(KEY_VALUE_FIRST_READ);
   private ready?: Promise<Storage>;
+  private startValues?: Promise<Map<string, unknown> | null>;
 
   private readonly currentUser = signal<UserRecord | null>(null);
   private readonly businesses = signal<BusinessProfile[]>([]);
@@ -44,8 +59,17 @@ export class StorageProvider {
     return this.ready;
   }
 
-  /** The stored value, or null when the key is absent. */
+  /**
+   * The stored value, or null when the key is absent. Until the store is first opened (by any
+   * write, or a read of another key) the start-up keys are read directly, so the first page does
+   * not wait for the store's library; nothing was written before then.
+   */
   async get<T = unknown>(key: string): Promise<T | null> {
+    if (!this.ready && START_KEYS.includes(key)) {
+      this.startValues ??= this.firstRead(START_KEYS).catch(() => null);
+      const values = await this.startValues;
+      if (values) return (values.get(key) ?? null) as T | null;
+    }
     const value = (await (await this.store()).get(key)) as T | null | undefined;
     return value ?? null;
   }
