@@ -42,12 +42,9 @@ export function nextFrame(): Promise<void> {
 
 /**
  * Runs `work` with the root stack once its first page has entered and been drawn (see
- * `afterPaintWhenIdle`); when the stack shows a page already, after the next painted frame.
- * Returns a function that cancels it.
+ * `afterPaintWhenIdle`). Returns a function that cancels it.
  */
 export function afterFirstPageDrawn(work: (stack: HTMLElement) => void): () => void {
-  const shown = document.getElementById(ROOT_NAV_ID);
-  if (shown && hasVisiblePage(shown)) return afterPaintWhenIdle(() => work(shown));
   let cancelLater = () => {};
   const entered = (ev: Event) => {
     const stack = ev.target as HTMLElement | null;
@@ -61,8 +58,4 @@ export function afterFirstPageDrawn(work: (stack: HTMLElement) => void): () => v
     document.removeEventListener('ionNavDidChange', entered, true);
     cancelLater();
   };
-}
-
-function hasVisiblePage(stack: HTMLElement): boolean {
-  return Array.from(stack.children).some((child) => child.classList.contains('ion-page') && !child.classList.contains('ion-page-invisible'));
 }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { BusinessProfile } from '../models/business';
 import { UserRecord } from '../models/user';
-import { KEY_VALUE_FIRST_READ, KEY_VALUE_STORE, StorageProvider } from './storage.provider';
+import { KEY_VALUE_DIRECT_READ, KEY_VALUE_STORE, StorageProvider } from './storage.provider';
 
 const user: UserRecord = {
   id: 'U1',
@@ -111,53 +111,48 @@ describe('StorageProvider', () => {
     });
   });
 
-  describe('start-up reads', () => {
-    /** A store on the phone with what an earlier run left, and a direct read of it. */
-    function startWith(direct: Map<string, unknown> | null) {
+  describe('reads before the store is opened', () => {
+    /** A store on the phone with what an earlier run left, and a direct read of its table. */
+    function startWith(direct: 'answers' | 'cannot') {
       const kept = new Map<string, unknown>([['user', user], ['seenIntro', true], ['checkInTime', 4]]);
       const opened = vi.fn(async () => ({
         get: async (key: string) => kept.get(key),
         set: async (key: string, value: unknown) => void kept.set(key, value),
         remove: async (key: string) => void kept.delete(key),
       }));
-      const firstRead = vi.fn(async () => direct);
+      const directRead = vi.fn(async (keys: readonly string[]) =>
+        direct === 'cannot' ? null : new Map(keys.filter((k) => kept.has(k)).map((k) => [k, kept.get(k)])),
+      );
       TestBed.resetTestingModule();
       TestBed.configureTestingModule({
         providers: [
           { provide: KEY_VALUE_STORE, useValue: opened },
-          { provide: KEY_VALUE_FIRST_READ, useValue: firstRead },
+          { provide: KEY_VALUE_DIRECT_READ, useValue: directRead },
         ],
       });
-      return { fresh: TestBed.inject(StorageProvider), opened, firstRead };
+      return { fresh: TestBed.inject(StorageProvider), opened, directRead };
     }
 
-    it('answers the stored user and "seenIntro" from one direct read, without opening the store', async () => {
-      const { fresh, opened, firstRead } = startWith(new Map<string, unknown>([['user', user], ['seenIntro', true]]));
-      const [id, seen] = await Promise.all([fresh.refreshCreds(), fresh.get('seenIntro')]);
-      expect([id, seen, fresh.userId]).toEqual(['U1', true, 'U1']);
-      expect(firstRead).toHaveBeenCalledTimes(1);
-      expect(firstRead).toHaveBeenCalledWith(['user', 'seenIntro']);
+    it('go straight to the table, without opening the store; an absent key reads null', async () => {
+      const { fresh, opened } = startWith('answers');
+      const [id, seen, absent] = await Promise.all([fresh.refreshCreds(), fresh.get('seenIntro'), fresh.get('chat-badge-U1')]);
+      expect([id, seen, absent, fresh.userId]).toEqual(['U1', true, null, 'U1']);
       expect(opened).not.toHaveBeenCalled();
     });
 
-    it('reads an absent start-up key as null', async () => {
-      const { fresh } = startWith(new Map());
-      expect(await fresh.get('seenIntro')).toBeNull();
-      expect(await fresh.refreshCreds()).toBeNull();
-    });
-
-    it('leaves the answer to the store when the direct read cannot give one', async () => {
-      const { fresh, opened } = startWith(null);
+    it('leave the answer to the store when the direct read cannot give one', async () => {
+      const { fresh, opened } = startWith('cannot');
       expect(await fresh.get('seenIntro')).toBe(true);
       expect(await fresh.refreshCreds()).toBe('U1');
       expect(opened).toHaveBeenCalledTimes(1);
     });
 
-    it('asks the store once it is open, so nothing written is read stale', async () => {
-      const { fresh, opened } = startWith(new Map<string, unknown>([['seenIntro', true]]));
-      expect(await fresh.get('checkInTime')).toBe(4);
+    it('end once the store is open, so nothing written is read stale', async () => {
+      const { fresh, opened, directRead } = startWith('answers');
       await fresh.set('seenIntro', 'again');
       expect(await fresh.get('seenIntro')).toBe('again');
+      expect(await fresh.get('checkInTime')).toBe(4);
+      expect(directRead).not.toHaveBeenCalled();
       expect(opened).toHaveBeenCalledTimes(1);
     });
   });

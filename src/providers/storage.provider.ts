@@ -18,16 +18,13 @@ export const KEY_VALUE_STORE = new InjectionToken<() => Promise<Storage>>('KEY_V
 });
 
 /**
- * Reads the given keys as stored, without opening the store (see `readStoredValues`); null when
- * the store itself must answer. Tests answer null, or from memory.
+ * Reads keys as stored without opening the store (see `readStoredValues`); null when the store
+ * itself must answer. Tests answer null, or from memory.
  */
-export const KEY_VALUE_FIRST_READ = new InjectionToken<(keys: readonly string[]) => Promise<Map<string, unknown> | null>>(
-  'KEY_VALUE_FIRST_READ',
+export const KEY_VALUE_DIRECT_READ = new InjectionToken<(keys: readonly string[]) => Promise<Map<string, unknown> | null>>(
+  'KEY_VALUE_DIRECT_READ',
   { providedIn: 'root', factory: () => (keys) => readStoredValues(keys) },
 );
-
-/** The keys start-up reads before the first page is chosen. */
-const START_KEYS: readonly string[] = [StorageKeys.user, StorageKeys.seenIntro];
 
 /** A sponsor row of a vehicle; only its id is compared. */
 export interface SponsorRef {
@@ -44,9 +41,8 @@ export interface SponsorRef {
 @Injectable({ providedIn: 'root' })
 export class StorageProvider {
   private readonly openStore = inject(KEY_VALUE_STORE);
-  private readonly firstRead = inject(KEY_VALUE_FIRST_READ);
+  private readonly directRead = inject(KEY_VALUE_DIRECT_READ);
   private ready?: Promise<Storage>;
-  private startValues?: Promise<Map<string, unknown> | null>;
 
   private readonly currentUser = signal<UserRecord | null>(null);
   private readonly businesses = signal<BusinessProfile[]>([]);
@@ -60,14 +56,13 @@ export class StorageProvider {
   }
 
   /**
-   * The stored value, or null when the key is absent. Until the store is first opened (by any
-   * write, or a read of another key) the start-up keys are read directly, so the first page does
-   * not wait for the store's library; nothing was written before then.
+   * The stored value, or null when the key is absent. Until the store is first opened (by a write,
+   * or a read the direct one cannot answer) reads go straight to its table: start-up and the first
+   * page do not wait for the store's library, and nothing was written before then.
    */
   async get<T = unknown>(key: string): Promise<T | null> {
-    if (!this.ready && START_KEYS.includes(key)) {
-      this.startValues ??= this.firstRead(START_KEYS).catch(() => null);
-      const values = await this.startValues;
+    if (!this.ready) {
+      const values = await this.directRead([key]).catch(() => null);
       if (values) return (values.get(key) ?? null) as T | null;
     }
     const value = (await (await this.store()).get(key)) as T | null | undefined;

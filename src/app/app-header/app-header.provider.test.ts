@@ -20,7 +20,7 @@ import { AppConfig } from '../../providers/app-config';
 import { ChatProvider } from '../../providers/chat.provider';
 import { EventsProvider } from '../../providers/events.provider';
 import { LocationProvider } from '../../providers/location.provider';
-import { NavigationProvider, ROOT_NAV_ID } from '../../providers/navigation.provider';
+import { NavigationProvider } from '../../providers/navigation.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
@@ -79,7 +79,6 @@ describe('AppHeaderProvider', () => {
   let backend: HttpTestingController;
   let chatCounts: Subject<number>;
   let notifCounts: Subject<number>;
-  let countedBeforeFirstPage: boolean;
   let toasts: { success: ReturnType<typeof vi.fn>; error: ReturnType<typeof vi.fn> };
   let storage: { userId: string };
 
@@ -116,19 +115,7 @@ describe('AppHeaderProvider', () => {
     await stack.setRoot(await resolvePage('FeedPage'), undefined);
     header.initAppHeader();
     backend.expectOne('v3/Users/U1/detail').flush({ id: 'U1', referalLink: '' });
-    countedBeforeFirstPage = notifCounts.observed || chatCounts.observed;
-    await firstPageDrawn();
   });
-
-  afterEach(() => document.getElementById(ROOT_NAV_ID)?.remove());
-
-  /** The root stack's first page enters; the badges follow once its frame is drawn. */
-  async function firstPageDrawn() {
-    const root = document.body.appendChild(document.createElement('ion-nav'));
-    root.id = ROOT_NAV_ID;
-    root.dispatchEvent(new CustomEvent('ionNavDidChange'));
-    await vi.waitFor(() => expect(notifCounts.observed && chatCounts.observed).toBe(true));
-  }
   afterEach(() => backend.verify());
 
   const entry = (label: string): MenuEntry => {
@@ -232,11 +219,6 @@ describe('AppHeaderProvider', () => {
     expect(header.search.searchOpen()).toBe(false);
     expect(header.search.currentFilter()).toBeNull();
     expect(menu.calls).toEqual(['toggle', 'toggle']);
-  });
-
-  it('reads the stored badge counts only once the first page is drawn', () => {
-    expect(countedBeforeFirstPage).toBe(false);
-    expect(notifCounts.observed && chatCounts.observed).toBe(true);
   });
 
   it('sets the badges from the counts; the chat badge follows 100 ms later', async () => {

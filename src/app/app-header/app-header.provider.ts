@@ -18,7 +18,6 @@ import { UtilityProvider } from '../../providers/utility.provider';
 import { PageName, pageNameOf, resolvePage } from '../page-registry';
 import { GlobalSearchProvider } from './global-search.provider';
 import { logger } from '../../providers/http-redaction';
-import { afterFirstPageDrawn } from '../after-paint';
 
 export const APP_MENU_ID = 'gv-app-menu';
 export const LINK_COPIED_TEXT = 'Link copied to clipboard';
@@ -114,20 +113,6 @@ export class AppHeaderProvider {
     if (this.initialised) return;
     this.initialised = true;
 
-    // The stored counts are read once the first page is drawn: the first read opens the key-value
-    // store, whose library the first page does not need.
-    this.subscriptions.add(afterFirstPageDrawn(() => this.followBadges()));
-
-    this.subscriptions.add(
-      this.nav.openSearch().subscribe((open) => (open ? this.search.showSearch() : this.search.closeSearch())),
-    );
-
-    this.sections.set(this.buildSections());
-    this.followActivePage();
-    this.followReferralLink();
-  }
-
-  private followBadges(): void {
     this.subscriptions.add(
       this.notifications.badgeUpdates().subscribe({
         next: (count) => this.notifBadge.set(count > 0),
@@ -145,6 +130,14 @@ export class AppHeaderProvider {
         error: (err) => logger.warn('Chat badge stopped', err),
       }),
     );
+
+    this.subscriptions.add(
+      this.nav.openSearch().subscribe((open) => (open ? this.search.showSearch() : this.search.closeSearch())),
+    );
+
+    this.sections.set(this.buildSections());
+    this.followActivePage();
+    this.followReferralLink();
   }
 
   /** Shows or hides the "Business" entry (the member owns a business or not). */
