@@ -102,44 +102,37 @@ export class LoginPage {
   readonly currentPanel = signal(LoginPanel.Options);
   readonly revealFromSplash = signal(false);
 
-  // The forms are made on first use (the options panel shows none of them), each one followed so
-  // that availability answers and reply-driven value changes, which arrive outside any template
-  // event, redraw the page.
-  private readonly signInFormOnce = this.formOnce(() => new FormGroup({ email: email(), password: text() }));
-  private readonly createAccountFormOnce = this.formOnce(
-    () =>
-      new FormGroup({
-        displayName: new FormControl('', {
-          nonNullable: true,
-          validators: [Validators.required, Validators.maxLength(DISPLAY_NAME_MAX_LENGTH)],
-          asyncValidators: this.isAvailable(),
-        }),
-        firstName: text(),
-        lastName: text(),
-        email: email(),
-        password: text(),
-      }),
-  );
-  private readonly forgotPasswordFormOnce = this.formOnce(() => new FormGroup({ email: email() }));
-  private readonly resetCodeFormOnce = this.formOnce(() => new FormGroup({ email: email(), resetCode: text() }));
-  private readonly passwordResetFormOnce = this.formOnce(
-    () => new FormGroup({ password: text(), confirmPassword: text() }, { validators: PasswordValidator.MatchPassword }),
-  );
+  // The forms are made on first use (the options panel shows none of them).
+  private readonly forms = new Map<string, FormGroup>();
 
   get signInForm() {
-    return this.signInFormOnce();
+    return this.form('signIn', () => new FormGroup({ email: email(), password: text() }));
   }
   get createAccountForm() {
-    return this.createAccountFormOnce();
+    return this.form(
+      'createAccount',
+      () =>
+        new FormGroup({
+          displayName: new FormControl('', {
+            nonNullable: true,
+            validators: [Validators.required, Validators.maxLength(DISPLAY_NAME_MAX_LENGTH)],
+            asyncValidators: this.isAvailable(),
+          }),
+          firstName: text(),
+          lastName: text(),
+          email: email(),
+          password: text(),
+        }),
+    );
   }
   get forgotPasswordForm() {
-    return this.forgotPasswordFormOnce();
+    return this.form('forgotPassword', () => new FormGroup({ email: email() }));
   }
   get resetCodeForm() {
-    return this.resetCodeFormOnce();
+    return this.form('resetCode', () => new FormGroup({ email: email(), resetCode: text() }));
   }
   get passwordResetForm() {
-    return this.passwordResetFormOnce();
+    return this.form('passwordReset', () => new FormGroup({ password: text(), confirmPassword: text() }, { validators: PasswordValidator.MatchPassword }));
   }
 
   /** The reset under way: taken from the reset-code panel, sent by the new-password panel. */
@@ -165,17 +158,18 @@ export class LoginPage {
     this.destroyRef.onDestroy(() => this.cancelRequests());
   }
 
-  /** The form `make` builds, made on the first call and followed until the page goes. */
-  private formOnce<T extends FormGroup>(make: () => T): () => T {
-    let form: T | undefined;
-    return () => {
-      if (!form) {
-        const made = make();
-        made.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
-        form = made;
-      }
-      return form;
-    };
+  /**
+   * The form named `name`, made by `make` on first use and followed until the page goes: its
+   * availability answers and reply-driven value changes arrive outside any template event.
+   */
+  private form<T extends FormGroup>(name: string, make: () => T): T {
+    let form = this.forms.get(name) as T | undefined;
+    if (!form) {
+      form = make();
+      form.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
+      this.forms.set(name, form);
+    }
+    return form;
   }
 
   ionViewDidEnter(): void {
