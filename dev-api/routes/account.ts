@@ -75,20 +75,15 @@ export function register(router: Router, db: Db): void {
     }
 
     if ('provider' in body) {
+      // The account comes from the provider's credential alone, never from what else the body
+      // says (its "email" and "profilePic" included): a real server verifies the token with the
+      // provider and takes the address and picture the provider vouches for. The stand-in, which
+      // has no provider to ask, stands one account in for each token, without a picture.
       const provider = text(body['provider']);
-      if (provider === 'google') {
-        const idToken = text(body['idToken']);
-        if (!idToken) return void res.status(400).json(BAD_PROVIDER);
-        const email = text(body['email']) || `google-${crypto.createHash('sha256').update(idToken).digest('hex').slice(0, 12)}@google.example.com`;
-        return void res.json(issueTokens(db, findByEmail(email) ?? newUser(db, { email })));
-      }
-      if (provider === 'facebook') {
-        const accessToken = text(body['accessToken']);
-        if (!accessToken) return void res.status(400).json(BAD_PROVIDER);
-        const email = `facebook-${crypto.createHash('sha256').update(accessToken).digest('hex').slice(0, 12)}@facebook.example.com`;
-        return void res.json(issueTokens(db, findByEmail(email) ?? newUser(db, { email, avatar: text(body['profilePic']) })));
-      }
-      return void res.status(400).json(BAD_PROVIDER);
+      const credential = text(body[provider === 'google' ? 'idToken' : 'accessToken']);
+      if ((provider !== 'google' && provider !== 'facebook') || !credential) return void res.status(400).json(BAD_PROVIDER);
+      const email = `${provider}-${crypto.createHash('sha256').update(credential).digest('hex').slice(0, 12)}@${provider}.example.com`;
+      return void res.json(issueTokens(db, findByEmail(email) ?? newUser(db, { email })));
     }
 
     const email = text(body['email']);
