@@ -1,8 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
+import crypto from 'node:crypto';
 
 const port = Number(process.env['GV_E2E_PORT'] ?? 3199);
 const chatPort = Number(process.env['GV_E2E_CHAT_PORT'] ?? 8399);
 const chromium = process.env['GV_CHROMIUM'] ?? '/usr/bin/chromium';
+// The stand-in's /__debug helpers answer only requests with this run's secret. Made once in the
+// runner's process; its workers inherit it through the environment.
+const DEBUG_SECRET = (process.env['GV_DEBUG_SECRET'] ||= crypto.randomBytes(16).toString('hex'));
 
 // Runs against the browser-test build (npm run build:e2e), served with the API on one port.
 export default defineConfig({
@@ -17,10 +21,16 @@ export default defineConfig({
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
+    // The tests' own calls (and the app's, which never use it) carry the secret of the debug routes.
+    extraHTTPHeaders: { 'x-gv-debug-secret': DEBUG_SECRET },
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+        // Nothing a test opens reaches a host outside this machine: every other name fails to resolve.
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE 127.0.0.1',
+      ],
     },
   },
   webServer: [
@@ -34,7 +44,7 @@ export default defineConfig({
         GV_STATIC_DIR: 'dist/e2e/browser',
         GV_TOKEN_TTL_MS: process.env['GV_TOKEN_TTL_MS'] ?? '60000',
         // The tests reset the world, expire tokens, read reset codes and hold replies.
-        GV_DEBUG_ROUTES: '1',
+        GV_DEBUG_SECRET: DEBUG_SECRET,
       },
       stdout: 'ignore',
       stderr: 'pipe',

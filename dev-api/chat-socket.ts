@@ -19,6 +19,7 @@ export function registerChatSocket(io: Server, db: Db): void {
       return;
     }
     socket.data['userId'] = session.userId;
+    socket.data['token'] = token;
     next();
   });
   io.on('connection', (socket) => {
@@ -33,4 +34,23 @@ export function registerChatSocket(io: Server, db: Db): void {
       socket.emit('GV.joinedRoom', room, me);
     });
   });
+}
+
+/**
+ * Takes every connection out of the rooms its member may no longer read (a block, a removal, a
+ * meet gone or out of sight), and closes the connections whose sign-in has ended.
+ */
+export function dropLostRooms(db: Db): void {
+  const io = db.chatIo;
+  if (!io) return;
+  for (const socket of io.of('/').sockets.values()) {
+    const session = authState(db).byAccess.get(String(socket.data['token'] ?? ''));
+    if (!session) {
+      socket.disconnect(true);
+      continue;
+    }
+    for (const room of [...socket.rooms]) {
+      if (room !== socket.id && !mayJoinRoom(db, room, session.userId)) void socket.leave(room);
+    }
+  }
 }

@@ -3,6 +3,7 @@
 // main-thread task during the scroll and how many tasks took over 50 ms (the target is none).
 // Runs on its own too (`node scripts/bench-feed.mjs`) against an existing production build.
 import { execSync, spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -51,9 +52,11 @@ function mainThreadTasks(trace) {
 
 export async function benchFeed({ exe = ensureChromium(), port = Number(process.env.GV_BENCH_FEED_PORT || 3297), dist = 'dist/gearvane/browser' } = {}) {
   const base = `http://localhost:${port}`;
+  // The stand-in's debug routes answer only requests with this run's secret.
+  const debugSecret = crypto.randomBytes(16).toString('hex');
   if (!fs.existsSync(path.join(dist, 'index.html'))) execSync('npx ng build --configuration production', { stdio: 'inherit' });
   const api = spawn('npx', ['tsx', 'dev-api/main.ts'], {
-    env: { ...process.env, GV_API_PORT: String(port), GV_CHAT_PORT: String(Number(process.env.GV_BENCH_FEED_CHAT_PORT) || port + 1), GV_STATIC_DIR: dist, GV_TOKEN_TTL_MS: '3600000', GV_DEBUG_ROUTES: '1' },
+    env: { ...process.env, GV_API_PORT: String(port), GV_CHAT_PORT: String(Number(process.env.GV_BENCH_FEED_CHAT_PORT) || port + 1), GV_STATIC_DIR: dist, GV_TOKEN_TTL_MS: '3600000', GV_DEBUG_SECRET: debugSecret },
     stdio: 'ignore',
     detached: true,
   });
@@ -83,7 +86,7 @@ export async function benchFeed({ exe = ensureChromium(), port = Number(process.
     // The extra rows come from a test route, which the stand-in serves only when asked to.
     const filled = await fetch(`${base}/api/__debug/feed/check-ins`, {
       method: 'POST',
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', 'x-gv-debug-secret': debugSecret },
       body: JSON.stringify({ count: ROWS - seeded, ...AUSTIN }),
     });
     if (!filled.ok) throw new Error(`The stand-in did not add the feed's rows (${filled.status})`);

@@ -2,6 +2,7 @@
 // the app with live reload; "/api" is proxied to the stand-in. Ports come from the environment:
 // GV_APP_PORT (4200), GV_API_PORT (3100) and GV_CHAT_PORT (8300). Ctrl-C or SIGTERM stops all of it.
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureNodeModules } from './ensure-deps.mjs';
@@ -47,11 +48,14 @@ fs.watch(path.join(root, 'src'), { recursive: true }, (_event, file) => {
   }, 200);
 });
 
+// The stand-in's /__debug helpers (reading a reset code, resetting the world) answer only requests
+// that carry this run's secret, so no web page the developer visits can use them.
+const debugSecret = crypto.randomBytes(16).toString('hex');
+
 const env = {
   ...process.env,
   NG_CLI_ANALYTICS: 'false',
-  // The stand-in's /__debug helpers (e.g. reading a reset code) are on for development.
-  GV_DEBUG_ROUTES: '1',
+  GV_DEBUG_SECRET: debugSecret,
   // The stand-in listens on these; the dev-server proxy (proxy.conf.mjs) reads GV_API_PORT too.
   GV_API_PORT: String(ports.api),
   GV_CHAT_PORT: String(ports.chat),
@@ -89,6 +93,7 @@ console.log(
     `  app          ${urls.app}  (open it once the build is ready)`,
     `  stand-in API ${urls.api}`,
     `  chat socket  ${urls.chat}`,
+    `  debug secret ${debugSecret}  (header x-gv-debug-secret of ${urls.api}/__debug/...)`,
     'Mails of the stand-in (password-reset codes and links) are printed here. Ctrl-C stops everything.',
     '',
   ].join('\n'),

@@ -2,7 +2,9 @@ import crypto from 'node:crypto';
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { blockedBetween, meetVisible } from '../privacy.js';
 import { ChatWorld, SeedChat, SeedChatMessage, seedChats } from '../seed-chats.js';
+import { SeedMeetup } from '../seed.js';
 
 /** The chats live in the world's free room, seeded on first use, so a reset brings them back too. */
 export function chatWorld(db: Db): ChatWorld {
@@ -52,12 +54,13 @@ export function register(router: Router, db: Db): void {
     };
   };
 
-  const lazyChat = (entityType: 'club' | 'meetup', entityId: string): SeedChat | undefined => {
+  const lazyChat = (entityType: 'club' | 'meetup', entityId: string, me: string): SeedChat | undefined => {
     const existing = cw().chats.find((c) => c.entityType === entityType && c.entityId === entityId);
     if (existing) return existing;
     const owner =
       entityType === 'club' ? db.world.clubs.find((c) => c.id === entityId) : db.world.meetups.find((m) => m.id === entityId);
-    if (!owner) return undefined;
+    // A crew meet out of the viewer's sight has no chat for them, as it has no page.
+    if (!owner || (entityType === 'meetup' && !meetVisible(db.world, owner as SeedMeetup, me))) return undefined;
     const chat: SeedChat = {
       id: newId('chat'), entityType, entityId, name: owner.name, members: [owner.ownerId], admins: [owner.ownerId],
       blocked: [], archivedBy: [], joinedAt: { [owner.ownerId]: new Date().toISOString() }, messages: [],
@@ -73,20 +76,20 @@ export function register(router: Router, db: Db): void {
     }
     if (entityType === 'club' || entityType === 'meetup') {
       // A chat's own id reaches it too (the banner is asked for that way).
-      return cw().chats.find((c) => c.entityType === entityType && c.id === id) ?? lazyChat(entityType, id);
+      return cw().chats.find((c) => c.entityType === entityType && c.id === id) ?? lazyChat(entityType, id, me);
     }
     return cw().chats.find((c) => c.id === id);
   };
 
-  /** Who may read a chat: its members; a club's chat also the club's members; a meet's chat anyone. */
-  const mayRead = (chat: SeedChat, me: string) => mayJoinRoom(db, chat.id, me);
+  const mayRead = (chat: SeedChat, me: string) => chatReadable(db, chat, me);
 
   /** Loads the chat of the path for a reader, or answers 404/403. */
   const load = (req: Request, res: Response): SeedChat | undefined => {
     const entityType = String(req.params['entityType']);
     const me = signedInId(res);
     const chat = KINDS.has(entityType) ? find(entityType, String(req.params['id']), me) : undefined;
-    if (!chat) {
+    // The chat of a meet the viewer may not see is as absent as the meet itself.
+    if (!chat || (chat.entityType === 'meetup' && !meetOfChat(db, chat, me))) {
       res.status(404).json({ message: 'Chat not found' });
       return undefined;
     }
@@ -113,8 +116,17 @@ export function register(router: Router, db: Db): void {
     };
     chat.messages.push(stored);
     chat.archivedBy = [];
-    db.chatIo?.to(chat.id).emit('GV.sendMessage', JSON.stringify(record(stored)));
+    announce(chat, JSON.stringify(record(stored)));
     return stored;
+  };
+
+  /** Hands a message to the connections in the chat's room whose member may still read the chat. */
+  const announce = (chat: SeedChat, payload: string) => {
+    const sockets = db.chatIo?.of('/');
+    for (const id of sockets?.adapter.rooms.get(chat.id) ?? []) {
+      const socket = sockets?.sockets.get(id);
+      if (socket && mayRead(chat, String(socket.data['userId'] ?? ''))) socket.emit('GV.sendMessage', payload);
+    }
   };
 
   /** A message body: non-empty text, or a picture as a data URI. */
@@ -146,7 +158,7 @@ export function register(router: Router, db: Db): void {
     const me = signedInId(res);
     const { page, pageSize } = paging(req);
     const rows = cw()
-      .chats.filter((c) => c.members.includes(me) && !c.archivedBy.includes(me))
+      .chats.filter((c) => c.members.includes(me) && !c.archivedBy.includes(me) && mayRead(c, me))
       .map((c) => ({ chat: c, last: c.messages[c.messages.length - 1] }))
       .sort((a, b) => (b.last?.date ?? '').localeCompare(a.last?.date ?? ''))
       .map(({ chat, last }) => {
@@ -180,8 +192,8 @@ export function register(router: Router, db: Db): void {
       res.status(400).json({ message: 'Unknown or invalid members.' });
       return;
     }
-    if (targets.some((t) => t!.blocked.includes(me))) {
-      res.status(403).json({ message: 'This member does not accept chats from you.' });
+    if (targets.some((t) => blockedBetween(db.world, me, t!.id))) {
+      res.status(403).json({ message: 'You cannot chat with this member.' });
       return;
     }
     const members = [me, ...targets.map((t) => t!.id)];
@@ -316,11 +328,33 @@ export function register(router: Router, db: Db): void {
   });
 }
 
+/** The meet of a meet's chat, when it still exists and the member may see it. */
+function meetOfChat(db: Db, chat: SeedChat, userId: string): SeedMeetup | undefined {
+  const meet = db.world.meetups.find((m) => m.id === chat.entityId);
+  return meet && meetVisible(db.world, meet, userId) ? meet : undefined;
+}
+
+/**
+ * Who may read a chat, post into it and listen to its room (unless its admin blocked them from
+ * it): a one-to-one chat its two members while no block stands between them; a group chat its
+ * members; a club's chat the club's members; a meet's chat whoever may see the meet.
+ */
+export function chatReadable(db: Db, chat: SeedChat, userId: string): boolean {
+  if (chat.blocked.includes(userId)) return false;
+  switch (chat.entityType) {
+    case 'user':
+      return chat.members.includes(userId) && !chat.members.some((m) => m !== userId && blockedBetween(db.world, m, userId));
+    case 'club':
+      return !!db.world.clubs.find((c) => c.id === chat.entityId)?.members.includes(userId);
+    case 'meetup':
+      return !!meetOfChat(db, chat, userId);
+    default:
+      return chat.members.includes(userId);
+  }
+}
+
 /** Whether the member may listen to the chat's room: the same rule as reading its history. */
 export function mayJoinRoom(db: Db, chatId: string, userId: string): boolean {
   const chat = chatWorld(db).chats.find((c) => c.id === chatId);
-  if (!chat || chat.blocked.includes(userId)) return false;
-  if (chat.members.includes(userId)) return true;
-  if (chat.entityType === 'club') return !!db.world.clubs.find((c) => c.id === chat.entityId)?.members.includes(userId);
-  return chat.entityType === 'meetup';
+  return !!chat && chatReadable(db, chat, userId);
 }

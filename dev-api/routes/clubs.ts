@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { blockedBetween } from '../privacy.js';
 import { Club } from '../seed-clubs.js';
 import { SeedCar, SeedClub } from '../seed.js';
 
@@ -239,6 +240,7 @@ export function register(router: Router, db: Db): void {
     const viewer = signedInId(res);
     if (!club.members.includes(viewer)) return void res.status(403).json({ message: 'Only members can invite.' });
     if (club.members.includes(invitee.id)) return void res.status(409).json({ message: 'Already a member.' });
+    if (blockedBetween(db.world, viewer, invitee.id)) return void res.status(403).json({ message: 'You cannot invite this member.' });
     if (!club.invites.some((i) => i.userId === invitee.id && i.senderId === viewer)) club.invites.push({ userId: invitee.id, senderId: viewer });
     res.json({});
   });

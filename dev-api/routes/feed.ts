@@ -1,6 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { blockedBetween, meetVisible } from '../privacy.js';
 import { SeedCar, World } from '../seed.js';
 import { SeedCheckIn } from '../seed-feed.js';
 
@@ -26,12 +27,17 @@ function paging(req: Request): { page: number; pageSize: number } {
 
 const liveCheckIns = (world: World, now = Date.now()) => world.checkIns.filter((c) => c.expiresAt > now);
 
-/** Every card around a point, nearest first: checked-in vehicles, meets going on, events ahead. */
+/**
+ * Every card around a point that the viewer may see, nearest first: checked-in vehicles (none of
+ * members a block stands between the viewer and), meets going on (crew meets for the crew only),
+ * events ahead.
+ */
 function feedRows(world: World, viewer: string, lat: number, lng: number, eventHours: number) {
   const now = Date.now();
   const owner = (userId: string) => world.users.find((u) => u.id === userId);
   const rows: { distance: number; [field: string]: unknown }[] = [];
   for (const checkIn of liveCheckIns(world, now)) {
+    if (blockedBetween(world, checkIn.userId, viewer)) continue;
     for (const carId of checkIn.carIds) {
       const car = world.cars.find((c) => c.id === carId);
       if (!car) continue;
@@ -43,7 +49,7 @@ function feedRows(world: World, viewer: string, lat: number, lng: number, eventH
     }
   }
   for (const m of world.meetups) {
-    if (Date.parse(m.endTime) <= now || Date.parse(m.startTime) > now + 48 * 3600_000) continue;
+    if (Date.parse(m.endTime) <= now || Date.parse(m.startTime) > now + 48 * 3600_000 || !meetVisible(world, m, viewer)) continue;
     const here = liveCheckIns(world, now).filter((c) => milesBetween(m.latitude, m.longitude, c.latitude, c.longitude) * 1609.34 <= m.radius);
     rows.push({
       type: 'meetup', entityId: m.id, entityName: m.name, city: m.city, state: m.state,

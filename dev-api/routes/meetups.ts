@@ -3,6 +3,7 @@ import path from 'node:path';
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { blockedBetween, meetVisible } from '../privacy.js';
 import { SeedBusiness, SeedMeetup, World } from '../seed.js';
 import { milesBetween } from './feed.js';
 
@@ -17,14 +18,10 @@ const featured = (world: World, carId: string) => {
   const car = world.cars.find((c) => c.id === carId);
   return car ? ((car.photos.find((p) => p.featured) ?? car.photos[0])?.thumbnail ?? '') : '';
 };
-const live = (world: World) => world.checkIns.filter((c) => c.expiresAt > Date.now());
+/** Check-ins still running, without those of members a block stands between the viewer and. */
+const live = (world: World, viewer: string) => world.checkIns.filter((c) => c.expiresAt > Date.now() && !blockedBetween(world, c.userId, viewer));
 const trophiesOf = (m: SeedMeetup): Record<string, string[]> => ((m['trophies'] ??= {}) as Record<string, string[]>);
 const isPrivate = (m: SeedMeetup) => m['isPrivate'] === true;
-/** A crew meet is seen by its creator and the creator's crew only. */
-function canSee(world: World, m: SeedMeetup, viewer: string): boolean {
-  if (!isPrivate(m) || m.ownerId === viewer) return true;
-  return world.users.find((u) => u.id === m.ownerId)?.crew.includes(viewer) ?? false;
-}
 
 function meetRecord(m: SeedMeetup) {
   return {
@@ -35,10 +32,10 @@ function meetRecord(m: SeedMeetup) {
   };
 }
 
-/** The vehicles checked in inside the meet's circle. */
-function carsAt(world: World, m: SeedMeetup) {
+/** The vehicles checked in inside the meet's circle, as the viewer may see them. */
+function carsAt(world: World, m: SeedMeetup, viewer: string) {
   const rows: { carId: string; userId: string; status: string; latitude: number; longitude: number }[] = [];
-  for (const c of live(world)) {
+  for (const c of live(world, viewer)) {
     if (milesBetween(m.latitude, m.longitude, c.latitude, c.longitude) * METRES_PER_MILE > m.radius) continue;
     for (const carId of c.carIds) rows.push({ carId, userId: c.userId, status: c.status, latitude: c.latitude, longitude: c.longitude });
   }
@@ -54,7 +51,7 @@ export function register(router: Router, db: Db): void {
 
   const findMeet = (req: Request, res: Response): SeedMeetup | undefined => {
     const m = world().meetups.find((x) => x.id === req.params['meetupId']);
-    if (!m || !canSee(world(), m, signedInId(res))) {
+    if (!m || !meetVisible(world(), m, signedInId(res))) {
       res.status(404).json({ Message: 'Meetup not found' });
       return undefined;
     }
@@ -122,7 +119,7 @@ export function register(router: Router, db: Db): void {
   router.get('/v3/meetups/:meetupId/map', auth, (req, res) => {
     const m = findMeet(req, res);
     if (!m) return;
-    const cars = carsAt(world(), m).map((c) => {
+    const cars = carsAt(world(), m, signedInId(res)).map((c) => {
       const car = world().cars.find((x) => x.id === c.carId);
       return { type: 'car', entityId: c.carId, entityName: car ? `${car.year} ${car.make} ${car.model}` : '', latitude: c.latitude, longitude: c.longitude, avatarThumbnails: featured(world(), c.carId) };
     });
@@ -139,7 +136,7 @@ export function register(router: Router, db: Db): void {
     const pageSize = Math.min(100, Math.max(1, Math.floor(Number(req.query['pageSize']) || 25)));
     const viewer = signedInId(res);
     const trophies = trophiesOf(m);
-    const rows = carsAt(world(), m)
+    const rows = carsAt(world(), m, viewer)
       .map((c) => {
         const car = world().cars.find((x) => x.id === c.carId);
         const givers = trophies[c.carId] ?? [];
@@ -159,7 +156,7 @@ export function register(router: Router, db: Db): void {
     const m = findMeet(req, res);
     if (!m) return;
     const carId = String(req.params['carId']);
-    if (!carsAt(world(), m).some((c) => c.carId === carId)) return void res.status(404).json({ Message: 'That vehicle is not at this meet.' });
+    if (!carsAt(world(), m, signedInId(res)).some((c) => c.carId === carId)) return void res.status(404).json({ Message: 'That vehicle is not at this meet.' });
     const viewer = signedInId(res);
     const trophies = trophiesOf(m);
     const givers = new Set(trophies[carId] ?? []);
@@ -191,7 +188,7 @@ export function register(router: Router, db: Db): void {
     switch (req.params['type']) {
       case 'crew': {
         const crew = new Set(w.users.find((u) => u.id === viewer)?.crew ?? []);
-        const rows = live(w)
+        const rows = live(w, viewer)
           .filter((c) => crew.has(c.userId) && inBox(c.latitude, c.longitude, box))
           .flatMap((c) => c.carIds.map((carId) => {
             const car = w.cars.find((x) => x.id === carId);
@@ -201,7 +198,7 @@ export function register(router: Router, db: Db): void {
       }
       case 'meetup': {
         const rows = w.meetups
-          .filter((m) => Date.parse(m.endTime) > now && canSee(w, m, viewer) && inBox(m.latitude, m.longitude, box))
+          .filter((m) => Date.parse(m.endTime) > now && meetVisible(w, m, viewer) && inBox(m.latitude, m.longitude, box))
           .map((m) => ({ type: 'meetup', entityId: m.id, entityName: m.name, latitude: m.latitude, longitude: m.longitude, radius: m.radius / METRES_PER_MILE, avatarThumbnails: m['background'] ?? '' }));
         return void res.json(rows);
       }

@@ -1,14 +1,8 @@
 import { NextFunction, Request, Response, Router } from 'express';
 import { authState } from '../auth.js';
 import { Db } from '../db.js';
+import { appUrl } from '../app-url.js';
 import { resetMail } from '../mail.js';
-
-/** Where a mail's link leads: the app that `npm start` serves, else the one served here. */
-function appUrl(): string {
-  const env = process.env;
-  if (env['GV_APP_URL']) return env['GV_APP_URL'];
-  return env['GV_STATIC_DIR'] ? `http://localhost:${env['GV_API_PORT'] ?? 3100}` : 'http://localhost:4200';
-}
 
 /**
  * The stand-in sends no mail: what a real server would mail goes to its console instead, so a

@@ -1,6 +1,7 @@
 import { Request, Response, Router } from 'express';
-import { requireUser } from '../auth.js';
+import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { meetVisible } from '../privacy.js';
 import { SeedMeetup, World } from '../seed.js';
 
 /** One result row as the app reads it. */
@@ -26,7 +27,8 @@ const TOP_ORDER: SearchItem['type'][] = ['car', 'user', 'meetup', 'event', 'club
 /** Around a position only these are listed, nearest first. */
 const BY_DISTANCE: Filter[] = ['meetup', 'event', 'club', 'business'];
 
-function everything(world: World): SearchItem[] {
+/** Everything the viewer may find; crew meets only for the crew. */
+function everything(world: World, viewer: string): SearchItem[] {
   const items: SearchItem[] = [];
   const home = (userId: string) => world.users.find((u) => u.id === userId);
   for (const c of world.cars) {
@@ -46,6 +48,7 @@ function everything(world: World): SearchItem[] {
     });
   }
   for (const m of world.meetups) {
+    if (!meetVisible(world, m, viewer)) continue;
     items.push({
       type: 'meetup', entityId: m.id, entityName: m.name, avatarThumbnails: '', state: m.state, city: m.city,
       startTime: m.startTime, latitude: m.latitude, longitude: m.longitude, words: [m.name, m.description, m.city].join(' '),
@@ -141,7 +144,7 @@ export function register(router: Router, db: Db): void {
       reply(req, res, []);
       return;
     }
-    const rows = ofFilter(everything(db.world), filter)
+    const rows = ofFilter(everything(db.world, signedInId(res)), filter)
       .map((item) => ({ item, km: distanceKm(lat, lng, item.latitude, item.longitude) }))
       .sort((a, b) => a.km - b.km)
       .map((r) => r.item);
@@ -157,7 +160,7 @@ export function register(router: Router, db: Db): void {
       res.status(400).json({ message: 'Empty search term' });
       return;
     }
-    const rows = ofFilter(everything(db.world), filter).filter((item) => {
+    const rows = ofFilter(everything(db.world, signedInId(res)), filter).filter((item) => {
       const text = item.words.toLowerCase();
       return words.every((w) => text.includes(w));
     });

@@ -1,7 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
-import { profileHidden, refuseHiddenProfile } from '../privacy.js';
+import { blockedBetween, profileHidden, refuseHiddenProfile } from '../privacy.js';
 import { clubInfo } from './clubs.js';
 import { businessRecord } from './businesses.js';
 import { newestFirst, wantedPage } from './wanted-listings.js';
@@ -90,9 +90,15 @@ export function register(router: Router, db: Db): void {
     likedCount: c.likes.length,
   });
 
+  /** The record, with the bio left out where the profile's content is kept from the viewer. */
+  const shown = (user: SeedUser, viewer: string) => ({
+    ...record(user, user.id === viewer),
+    ...(profileHidden(db.world, user.id, viewer) ? { description: '' } : {}),
+  });
+
   router.get('/v3/Users/:id', auth, (req, res) => {
     const user = load(req, res);
-    if (user) res.json(record(user, user.id === signedInId(res)));
+    if (user) res.json(shown(user, signedInId(res)));
   });
 
   router.get('/v3/Users/:id/detail', auth, (req, res) => {
@@ -100,13 +106,10 @@ export function register(router: Router, db: Db): void {
     if (!user) return;
     const viewer = signedInId(res);
     const viewerUser = byId(viewer);
-    const own = user.id === viewer;
     const blockedByViewer = !!viewerUser?.blocked.includes(user.id);
-    // A private or blocked profile shows its name and pictures only, not its bio.
-    const hidden = profileHidden(db.world, user.id, viewer);
+    // A profile kept from the viewer shows its name and pictures only, not its bio.
     res.json({
-      ...record(user, own),
-      ...(hidden ? { description: '' } : {}),
+      ...shown(user, viewer),
       followerCount: user.followers.length,
       likedCount: likedCount(user),
       following: user.followers.includes(viewer),
@@ -139,6 +142,7 @@ export function register(router: Router, db: Db): void {
     const other = user && target(req, res);
     if (!user || !other) return;
     if (other.id === user.id) return void res.status(400).json({ message: 'You cannot follow yourself.' });
+    if (blockedBetween(db.world, user.id, other.id)) return void res.status(403).json({ message: 'You cannot follow this member.' });
     if (!user.following.includes(other.id)) user.following.push(other.id);
     if (!other.followers.includes(user.id)) other.followers.push(user.id);
     res.json({ followed: true });
@@ -192,7 +196,7 @@ export function register(router: Router, db: Db): void {
 
   const peopleList = (pick: (u: SeedUser) => string[]) => (req: Request, res: Response) => {
     const user = load(req, res);
-    if (!user) return;
+    if (!user || refuseHiddenProfile(db.world, user.id, res)) return;
     const { page, pageSize } = paging(req);
     const rows = pick(user).map(byId).filter((u): u is SeedUser => !!u).map((u) => row(u, signedInId(res)));
     res.json({ totalItems: rows.length, users: pageOf(rows, page, pageSize) });
@@ -202,7 +206,7 @@ export function register(router: Router, db: Db): void {
 
   router.get('/v3/Users/:id/likes', auth, (req, res) => {
     const user = load(req, res);
-    if (!user) return;
+    if (!user || refuseHiddenProfile(db.world, user.id, res)) return;
     const { page, pageSize } = paging(req);
     const rows = user.favoriteCars.map((id) => db.world.cars.find((c) => c.id === id)).filter((c): c is SeedCar => !!c).map((c) => carRow(c, signedInId(res)));
     res.json({ totalItems: rows.length, cars: pageOf(rows, page, pageSize) });
@@ -248,7 +252,7 @@ export function register(router: Router, db: Db): void {
 
   router.get('/v3/Users/:id/wantedListings', auth, (req, res) => {
     const user = load(req, res);
-    if (!user) return;
+    if (!user || refuseHiddenProfile(db.world, user.id, res)) return;
     res.json(wantedPage(db.world, req, newestFirst(db.world.wantedListings.filter((w) => w.userId === user.id))));
   });
 }
