@@ -1,5 +1,4 @@
 import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
-import { AUSTIN_78701, answerGeocoding } from './support/geocoding';
 import { choosePicture } from './support/pictures';
 import { apiSignIn, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
@@ -41,7 +40,6 @@ test.describe('club activities', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
 
   test('the owner plans an activity with a picture: it is sent at the local time in UTC and shows on the list', async ({ page, request }) => {
-    await answerGeocoding(page, AUSTIN_78701);
     await startSignedIn(page, request);
     await openActivities(page, 'Hill Country Drivers');
     await expect(card(page, 'Sunday Canyon Run')).toBeVisible();

@@ -1,5 +1,4 @@
 import { Page, expect, test } from '@playwright/test';
-import { ALLSTON_02134, answerGeocoding } from './support/geocoding';
 import { swipeLeft } from './support/gestures';
 import { choosePicture } from './support/pictures';
 import { resetWorld, startSignedIn } from './support/session';
@@ -28,7 +27,6 @@ test.describe('club editor, broadcast and members', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
 
   test('founds a club with a leading-zero postal code, a logo and a background, and edits its description', async ({ page, request }) => {
-    await answerGeocoding(page, ALLSTON_02134);
     await startSignedIn(page, request);
     await openMenuAndTap(page, 'Clubs');
     await shownPage(page).getByRole('button', { name: 'New club' }).click();

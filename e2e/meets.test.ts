@@ -2,7 +2,6 @@ import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { apiSignIn, feedPage, resetWorld, startSignedIn } from './support/session';
 
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
-const GEOCODING = 'https://geocode.test.invalid/maps/api/geocode/json**';
 /** Where Jake's Supra is checked in (Round Rock), so a meet there has it on its leaderboard. */
 const ROUND_ROCK = { latitude: 30.5083, longitude: -97.6789 };
 
@@ -94,7 +93,6 @@ test.describe('meets, events and the map', () => {
   });
 
   test("a meet card's map button opens that meet once Meets is chosen", async ({ page, request }) => {
-    await page.route(GEOCODING, (route) => route.fulfill({ json: { status: 'OK', results: [] } }));
     await startSignedIn(page, request);
     await cards(page).filter({ hasText: 'Trucks at Lake Travis' }).getByRole('button', { name: 'Show on map' }).click();
     await expect(map(page).getByRole('region', { name: 'Map' })).toBeVisible();
@@ -163,12 +161,17 @@ test.describe('meets, events and the map', () => {
 
   test("a meet's page shows its place and leaderboard, and its owner deletes it after the confirmation", async ({ page, request }) => {
     await apiMeet(request, 'Round Rock Dyno Meet');
-    await page.route(GEOCODING, (route) => route.fulfill({ json: { status: 'OK', results: [{ formatted_address: '100 E Main St, Round Rock, TX 78664, USA' }] } }));
+    // Every address the page asks for, pictures and geocoding included.
+    const asked: URL[] = [];
+    page.on('request', (r) => void asked.push(new URL(r.url())));
     await startSignedIn(page, request);
     await cards(page).filter({ hasText: 'Round Rock Dyno Meet' }).locator('.name').click();
     const meet = page.locator('ion-nav > page-meetup');
     await expect(meet.locator('.subheader-title')).toHaveText('Round Rock Dyno Meet');
-    await expect(meet.locator('.subheader-details')).toContainText(/Round Rock, Tx \| Public \| 1\d\.\d mi/);
+    // City and state come from the stand-in's table of places, on the page's own origin.
+    await expect(meet.locator('.subheader-details')).toContainText(/^ Round Rock, Tx \| Public \| 1\d\.\d mi$/);
+    expect(asked.some((url) => url.pathname === '/api/geocode/json' && url.searchParams.get('latlng') === `${ROUND_ROCK.latitude},${ROUND_ROCK.longitude}`)).toBe(true);
+    expect([...new Set(asked.filter((url) => /^https?:$/.test(url.protocol)).map((url) => url.origin))]).toEqual([new URL(page.url()).origin]);
 
     const board = meet.locator('friends-sub-page');
     const supra = board.locator('item-sliding', { hasText: '1998 Toyota Supra' });
@@ -196,7 +199,6 @@ test.describe('meets, events and the map', () => {
   });
 
   test("another member's meet offers no Delete", async ({ page, request }) => {
-    await page.route(GEOCODING, (route) => route.fulfill({ json: { status: 'OK', results: [] } }));
     await startSignedIn(page, request);
     await cards(page).filter({ hasText: 'South Congress Night Cruise' }).locator('.name').click();
     const meet = page.locator('ion-nav > page-meetup');

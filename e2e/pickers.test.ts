@@ -1,8 +1,6 @@
 import { Page, Route, expect, test } from '@playwright/test';
 import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
 
-// Where the browser-test build sends geocoding; the test answers it, the real service never sees it.
-const GEOCODING = 'https://geocode.test.invalid/maps/api/geocode/json**';
 const WILMINGTON = { latitude: 39.7459, longitude: -75.5466 };
 
 const result = (page: Page) => page.getByRole('status', { name: 'Picker result' });
@@ -78,33 +76,11 @@ test.describe('postal-code picker', () => {
   test.use({ geolocation: WILMINGTON, permissions: ['geolocation'] });
 
   test('opens from the read-only field, looks the code up and fills the field', async ({ page }) => {
+    // The stand-in answers the lookups from its table of places (dev-api/routes/geocoding.ts).
     const asked: URL[] = [];
-    await page.route(GEOCODING, async (route) => {
-      const url = new URL(route.request().url());
-      asked.push(url);
-      if (url.searchParams.get('result_type') === 'country') {
-        await route.fulfill({
-          json: { status: 'OK', results: [{ address_components: [{ long_name: 'United States', short_name: 'US', types: ['country'] }] }] },
-        });
-        return;
-      }
-      await route.fulfill({
-        json: {
-          status: 'OK',
-          results: [
-            {
-              place_id: 'place-19801',
-              formatted_address: 'Wilmington, DE 19801, USA',
-              address_components: [
-                { long_name: '19801', short_name: '19801', types: ['postal_code'] },
-                { long_name: 'Wilmington', short_name: 'Wilmington', types: ['locality', 'political'] },
-                { long_name: 'Delaware', short_name: 'DE', types: ['administrative_area_level_1', 'political'] },
-              ],
-              geometry: { location: { lat: 39.7459, lng: -75.5466 } },
-            },
-          ],
-        },
-      });
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/geocode/json') asked.push(url);
     });
     await openLab(page);
 

@@ -4,7 +4,8 @@ import { MAYA, apiSignIn, feedPage, resetWorld, seedStoredSession, startSignedIn
 // The browser-test build gives up on a call after 5 s (settings.e2e.ts).
 const PAST_TIMEOUT = 10_000;
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
-const GEOCODING = 'https://geocode.test.invalid/maps/api/geocode/json**';
+/** The stand-in's geocoding service, which the browser-test build asks on its own origin. */
+const GEOCODING = '**/api/geocode/json**';
 
 /** The stand-in keeps the next matching request unanswered, like a server that went silent. */
 async function holdNext(request: APIRequestContext, method: string, path: string, bodyKey?: string): Promise<void> {

@@ -43,8 +43,13 @@ export class AppConfig {
   get staticMapMarkerUrl(): string {
     return this.settings.staticMapMarkerUrl;
   }
+  /**
+   * Always an absolute address, so the request leaves as one to an outside service: without the
+   * API base URL and without the member's authorization. A path in the settings is taken on the
+   * page's own origin.
+   */
   get geocodingUrl(): string {
-    return this.settings.geocodingUrl;
+    return new URL(this.settings.geocodingUrl, document.baseURI).href;
   }
   get shareLinkHost(): string {
     return this.settings.shareLinkHost;

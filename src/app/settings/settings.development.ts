@@ -10,6 +10,8 @@ export const settings: AppSettings = {
   environment: 'development',
   chatServerUrl: typeof GV_DEV_CHAT_URL === 'string' ? GV_DEV_CHAT_URL : 'http://localhost:8300',
   apiKeys: { ...baseSettings.apiKeys, googleMaps: 'dev-maps-key', webClientId: 'dev-web-client-id.apps.googleusercontent.com' },
+  // The stand-in answers geocoding from its table of places, through the dev server's proxy.
+  geocodingUrl: '/api/geocode/json',
   staticMapsUrl: '/api/static-maps/',
   staticMapMarkerUrl: '/assets/pin_gv_art_black_100px.png',
   recordAnalytics: true,

@@ -8,8 +8,8 @@ export const settings: AppSettings = {
   // "": the page's own origin. The stand-in that serves this build answers the chat socket there too.
   chatServerUrl: '',
   apiKeys: { ...baseSettings.apiKeys, googleMaps: 'e2e-maps-key', webClientId: 'e2e-web-client-id.apps.googleusercontent.com' },
-  // Tests answer geocoding themselves through request routing; this host never resolves.
-  geocodingUrl: 'https://geocode.test.invalid/maps/api/geocode/json',
+  // The stand-in answers geocoding from its table of places, on the page's own origin.
+  geocodingUrl: '/api/geocode/json',
   // The stand-in draws the static map pictures of meets, and serves the pin they carry.
   staticMapsUrl: '/api/static-maps/',
   staticMapMarkerUrl: '/assets/pin_gv_art_black_100px.png',

@@ -19,7 +19,10 @@ export interface AppSettings {
     readonly ga: string;
   };
   readonly facebookConfig: { readonly appId: string };
-  /** Address of the Google Geocoding web service; tests point it elsewhere. */
+  /**
+   * Address of the Google Geocoding web service. Development and browser-test builds give a path
+   * ("/api/...") instead: the stand-in answers there, on the page's own origin.
+   */
   readonly geocodingUrl: string;
   /** Address of the Google Static Maps web service, with a trailing "/" ("maps/api/staticmap" follows). */
   readonly staticMapsUrl: string;

@@ -74,11 +74,13 @@ describe('MeetupPage', () => {
 
   const geocode = () => backend.expectOne((r) => r.url === TestBed.inject(AppConfig).geocodingUrl);
 
-  it('names the place from the web service when the phone has no geocoder, without a key, and builds the three tabs', async () => {
+  it('names the place from the web service when the phone has no geocoder, with the maps key, and builds the three tabs', async () => {
     const { page } = await open(MEET);
     const req = geocode();
-    expect(req.request.params.keys()).toEqual(['latlng', 'sensor']);
+    expect(req.request.params.keys()).toEqual(['latlng', 'sensor', 'key']);
     expect(req.request.params.get('latlng')).toBe('30.5083,-97.6789');
+    expect(req.request.params.get('key')).toBe(TestBed.inject(AppConfig).apiKeys.googleMaps);
+    expect(req.request.headers.has('authorization')).toBe(false);
     req.flush({ results: [{ formatted_address: '100 E Main St, Round Rock, TX 78664, USA' }] });
     await settle();
     expect(page.details()).toMatch(/^ Round Rock, Tx \| Public \| 16\.9 mi$/);
@@ -95,12 +97,17 @@ describe('MeetupPage', () => {
     expect(page.details()).toContain('Round Rock, Tx | Crew |');
   });
 
-  it('still shows the meet when neither geocoder can name the place', async () => {
+  it.each([
+    ['no result', { results: [] }, /^Public \| /],
+    ['a city without a state', { results: [{ formatted_address: 'Round Rock, Texas' }] }, /^ Texas \| Public \| /],
+    ['no answer at all', null, /^Public \| /],
+  ])('still shows the meet, without a stray separator, for %s', async (_name, reply, details) => {
     const { page } = await open(MEET);
-    geocode().flush(null, { status: 0, statusText: 'Unknown Error' });
+    if (reply) geocode().flush(reply);
+    else geocode().flush(null, { status: 0, statusText: 'Unknown Error' });
     await settle();
     expect(page.loading()).toBe(false);
-    expect(page.details()).toMatch(/^, {2}\| Public \| /);
+    expect(page.details()).toMatch(details);
   });
 
   it('shows the removed-meet panel for a 404', async () => {

@@ -74,12 +74,16 @@ export class MeetupPage implements OnInit {
     const meetup = this.meetup();
     return !!meetup && String(meetup.userId) === String(this.storage.userId);
   });
-  /** "<City>, <State> | Crew or Public | 12.3 mi", the distance in words while it is not known. */
+  /**
+   * "<City>, <State> | Crew or Public | 12.3 mi", the distance in words while it is not known. A
+   * name the geocoder did not give is left out with its separator.
+   */
   readonly details = computed(() => {
     const m = this.meetup();
     if (!m) return '';
     const distance = m.distance ? `${this.decimal.transform(m.distance, '1.1-1')} mi` : 'Calculating distance...';
-    return `${this.titleCase.transform(m.city)}, ${this.titleCase.transform(m.state)} | ${m.isPrivate ? 'Crew' : 'Public'} | ${distance}`;
+    const place = [m.city, m.state].map((name) => this.titleCase.transform(name)).filter((name) => name.trim()).join(', ');
+    return [place, m.isPrivate ? 'Crew' : 'Public', distance].filter(Boolean).join(' | ');
   });
   readonly flatTire = { body: AppMessages.FLATTIRE_MEETUP_BODY };
   private readonly decimal = new DecimalPipe('en-US');
@@ -118,7 +122,8 @@ export class MeetupPage implements OnInit {
       // No native answer: the web service below takes its place.
     }
     try {
-      const params = new HttpParams({ fromObject: { latlng: `${info.latitude},${info.longitude}`, sensor: 'false' } });
+      // The service answers no request without a key; the one of the settings goes with it.
+      const params = new HttpParams({ fromObject: { latlng: `${info.latitude},${info.longitude}`, sensor: 'false', key: this.config.apiKeys.googleMaps } });
       const reply = await firstValueFrom(this.http.get<GeocodeWebReply>(this.config.geocodingUrl, { params }));
       return placeFromFormattedAddress(reply?.results?.[0]?.formatted_address);
     } catch (error) {
