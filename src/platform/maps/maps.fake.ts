@@ -18,6 +18,8 @@ import {
 const FALLBACK_SIZE = { width: 360, height: 560 };
 /** Markers within this many pixels of each other fall into one cluster. */
 const CLUSTER_CELL_PX = 80;
+/** Added to a marker's own z-index, so that pins lie above circles; clusters (1500) lie above both. */
+const MARKER_LAYER = 1000;
 
 abstract class FakeShape {
   readonly element: HTMLButtonElement;
@@ -32,6 +34,8 @@ abstract class FakeShape {
     this.element = document.createElement('button');
     this.element.type = 'button';
     this.element.className = className;
+    // Placed by its own position on the map's layer, not in the flow of the shapes before it.
+    Object.assign(this.element.style, { position: 'absolute', margin: '0', padding: '0', boxSizing: 'border-box' });
     this.element.setAttribute('aria-label', label);
     this.element.addEventListener('click', (event) => {
       event.stopPropagation();
@@ -61,6 +65,7 @@ export class FakeMarker extends FakeShape implements MapMarker {
     readonly options: MarkerOptions,
   ) {
     super(map, 'fake-map-marker', options.title ?? 'Marker');
+    Object.assign(this.element.style, { border: '0', background: 'none', lineHeight: '0' });
     const img = document.createElement('img');
     img.src = options.icon.url;
     img.alt = '';
@@ -68,13 +73,18 @@ export class FakeMarker extends FakeShape implements MapMarker {
     img.height = options.icon.height;
     this.element.appendChild(img);
     this.element.dataset['icon'] = options.icon.url;
-    if (options.clickable === false) this.element.disabled = true;
+    // A pin that takes no taps lets them through to what lies beneath, as on the service's maps.
+    if (options.clickable === false) {
+      this.element.disabled = true;
+      this.element.style.pointerEvents = 'none';
+    }
     this.place();
   }
   place(): void {
     const { x, y } = this.map.pixel(this.options.position);
     const anchor = this.options.icon.anchor ?? { x: this.options.icon.width / 2, y: this.options.icon.height };
-    Object.assign(this.element.style, { left: `${x - anchor.x}px`, top: `${y - anchor.y}px`, zIndex: String(this.options.zIndex ?? 0) });
+    // Pins lie above every circle, as on the service's maps.
+    Object.assign(this.element.style, { left: `${x - anchor.x}px`, top: `${y - anchor.y}px`, zIndex: String(MARKER_LAYER + (this.options.zIndex ?? 0)) });
     this.element.hidden = this.clustered;
   }
 }
@@ -90,8 +100,17 @@ export class FakeCircle extends FakeShape implements MapCircle {
     super(map, 'fake-map-circle', options.title ?? 'Circle');
     this.centre = options.center;
     this.radiusMetres = Math.min(options.radius, maxRadius);
-    Object.assign(this.element.style, { background: options.fillColor, opacity: String(Math.max(options.fillOpacity, 0.1) + 0.2), borderColor: options.strokeColor });
-    if (options.clickable === false) this.element.tabIndex = -1;
+    Object.assign(this.element.style, {
+      borderRadius: '50%',
+      background: options.fillColor,
+      opacity: String(Math.max(options.fillOpacity, 0.1) + 0.2),
+      border: `${Math.max(1, options.strokeWeight)}px solid ${options.strokeColor}`,
+      zIndex: String(options.zIndex ?? 0),
+    });
+    if (options.clickable === false) {
+      this.element.tabIndex = -1;
+      this.element.style.pointerEvents = 'none';
+    }
     this.place();
   }
   center(): LatLng {
