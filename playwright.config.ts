@@ -20,6 +20,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
+    // The seeded world is in and around Austin; day labels follow the member's own calendar day.
+    timezoneId: 'America/Chicago',
     baseURL: `http://127.0.0.1:${port}`,
     // The tests' own calls (and the app's, which never use it) carry the secret of the debug routes.
     extraHTTPHeaders: { 'x-gv-debug-secret': DEBUG_SECRET },

@@ -6,6 +6,7 @@ import { Db } from '../db.js';
 import { blockedBetween, meetVisible } from '../privacy.js';
 import { SeedBusiness, SeedMeetup, World } from '../seed.js';
 import { milesBetween } from './feed.js';
+import { now } from '../clock.js';
 
 // Seeded and stored meets keep their radius in metres; the app speaks miles.
 const METRES_PER_MILE = 1609.34;
@@ -19,7 +20,7 @@ const featured = (world: World, carId: string) => {
   return car ? ((car.photos.find((p) => p.featured) ?? car.photos[0])?.thumbnail ?? '') : '';
 };
 /** Check-ins still running, without those of members a block stands between the viewer and. */
-const live = (world: World, viewer: string) => world.checkIns.filter((c) => c.expiresAt > Date.now() && !blockedBetween(world, c.userId, viewer));
+const live = (world: World, viewer: string) => world.checkIns.filter((c) => c.expiresAt > now() && !blockedBetween(world, c.userId, viewer));
 const trophiesOf = (m: SeedMeetup): Record<string, string[]> => ((m['trophies'] ??= {}) as Record<string, string[]>);
 const isPrivate = (m: SeedMeetup) => m['isPrivate'] === true;
 
@@ -184,7 +185,7 @@ export function register(router: Router, db: Db): void {
     if (box.some((n) => !Number.isFinite(n))) return void res.status(400).json({ Message: 'The corners must be numbers.' });
     const viewer = signedInId(res);
     const w = world();
-    const now = Date.now();
+    const at = now();
     switch (req.params['type']) {
       case 'crew': {
         const crew = new Set(w.users.find((u) => u.id === viewer)?.crew ?? []);
@@ -198,16 +199,16 @@ export function register(router: Router, db: Db): void {
       }
       case 'meetup': {
         const rows = w.meetups
-          .filter((m) => Date.parse(m.endTime) > now && meetVisible(w, m, viewer) && inBox(m.latitude, m.longitude, box))
+          .filter((m) => Date.parse(m.endTime) > at && meetVisible(w, m, viewer) && inBox(m.latitude, m.longitude, box))
           .map((m) => ({ type: 'meetup', entityId: m.id, entityName: m.name, latitude: m.latitude, longitude: m.longitude, radius: m.radius / METRES_PER_MILE, avatarThumbnails: m['background'] ?? '' }));
         return void res.json(rows);
       }
       case 'event': {
         const days = Number(req.query['days']);
-        const until = Number.isFinite(days) && days > 0 ? now + days * 86_400_000 : Infinity;
+        const until = Number.isFinite(days) && days > 0 ? at + days * 86_400_000 : Infinity;
         const groups = new Map<string, unknown[]>();
         for (const e of w.events) {
-          if (Date.parse(e.endTime) <= now || Date.parse(e.startTime) > until || !inBox(e.latitude, e.longitude, box)) continue;
+          if (Date.parse(e.endTime) <= at || Date.parse(e.startTime) > until || !inBox(e.latitude, e.longitude, box)) continue;
           // Events within about a kilometre of each other share a pin.
           const key = `${e.latitude.toFixed(2)},${e.longitude.toFixed(2)}`;
           groups.set(key, [...(groups.get(key) ?? []), {
