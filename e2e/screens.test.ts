@@ -1,10 +1,10 @@
 import { Page, expect, test } from '@playwright/test';
 import { openMenuAndTap } from './support/menu';
-import { apiSignIn, resetWorld, startSignedIn } from './support/session';
+import { apiSignIn, atMoment, resetWorld, startSignedIn } from './support/session';
 import { shownPageName } from './support/shown-page';
 
 // Screens as a member sees them on a 412×915 phone, kept as pictures so a layout fault shows up
-// as a changed picture. Anything that follows the server's clock is masked.
+// as a changed picture.
 const HILL_COUNTRY_CLUB_ID = 'c1ub0000-0000-4000-8000-000000000201';
 const EXPO_EVENT_ID = 'evnt0000-0000-4000-8000-000000000401';
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
@@ -90,6 +90,8 @@ test.describe('screens on a phone', () => {
   });
 
   test("the seeded event's page", async ({ page, request }) => {
+    // Its times are laid out around a pinned moment, so they read the same at any hour.
+    await atMoment(page, request);
     await startSignedIn(page, request);
     await openLink(page, `/#/event/${EXPO_EVENT_ID}`);
     await expect.poll(() => shownPageName(page)).toBe('EventPage');
@@ -97,8 +99,6 @@ test.describe('screens on a phone', () => {
     await expect(screen.getByText('Del Valle')).toBeVisible();
     await expect(screen.locator('ion-title')).not.toHaveClass(/hideTitle/);
     await backgroundsLoaded(page, '#event-banner');
-    // The seeded times follow the stand-in's clock.
-    const times = screen.locator('ion-row', { hasText: /Start Time|End Time/ }).locator('.event-value');
-    await expect(page).toHaveScreenshot('event-page.png', { ...shot, mask: [times] });
+    await expect(page).toHaveScreenshot('event-page.png', shot);
   });
 });
