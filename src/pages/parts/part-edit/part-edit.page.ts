@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { ComponentsModule } from '../../../components';
 import { CarListItem } from '../../../models/car';
-import { PartSubmission, SaleItem, SaleItemImage, TagEntry, VEHICLE_CATEGORIES, tagText } from '../../../models/sale-item';
+import { PartSubmission, SaleItem, SaleItemImage, TagEntry, VEHICLE_CATEGORIES, newPartSaveProgress, tagText } from '../../../models/sale-item';
 import { logger } from '../../../providers/http-redaction';
 import { NavParamsRecord, NavigationProvider, isStackPage } from '../../../providers/navigation.provider';
 import { SaleItemProvider } from '../../../providers/sale-item.provider';
@@ -53,6 +53,8 @@ export class PartEditPage implements OnInit {
   });
 
   private item: SaleItem = {};
+  /** Shared with every review step this editor opens; a Submit there records the item it created. */
+  private readonly progress = newPartSaveProgress();
   private entered = false;
   readonly filled = signal(false);
   readonly categories = signal<string[]>([]);
@@ -128,8 +130,10 @@ export class PartEditPage implements OnInit {
     const images = this.images();
     const form = this.partEditForm.getRawValue();
     const kept = new Set(images.map((image) => image.id).filter(Boolean));
+    const createdId = this.item.id ? undefined : this.progress.createdId;
     return {
       ...this.item,
+      ...(createdId ? { id: createdId } : {}),
       name: form.name,
       category: form.category,
       cost: form.cost === null || form.cost === '' ? undefined : Number(form.cost),
@@ -148,6 +152,6 @@ export class PartEditPage implements OnInit {
 
   goNext(): void {
     if (!this.formValid()) return;
-    void this.nav.push('PartReviewPage', { part: this.updatedPart });
+    void this.nav.push('PartReviewPage', { part: this.updatedPart, progress: this.progress });
   }
 }
