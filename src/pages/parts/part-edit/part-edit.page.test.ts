@@ -110,6 +110,18 @@ describe('PartEditPage', () => {
     expect(view.page.updatedPart.entityId).toBe('c1');
   });
 
+  it.each([
+    ['still on its way', () => undefined],
+    ['lost to a failed call', () => backend.expectOne('v3/Users/u-1/Cars').flush(null, { status: 0, statusText: 'Unknown Error' })],
+  ])('keeps the stored vehicle linked while the vehicle list is %s', async (_case, vehicles) => {
+    const view = await open(storedPart({ category: 'Truck', entityId: 'c2' }));
+    backend.expectOne('v3/SaleItems/Categories').flush(['Truck']);
+    vehicles();
+    await view.stable();
+    expect(view.page.updatedPart.entityId).toBe('c2');
+    backend.match('v3/Users/u-1/Cars').forEach((call) => call.flush(CARS));
+  });
+
   it('hands the later steps the edited item with its tag entries, the seller and the stored photos taken out', async () => {
     const view = await open(storedPart());
     view.answer([], []);

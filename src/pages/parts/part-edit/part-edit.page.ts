@@ -91,16 +91,16 @@ export class PartEditPage implements OnInit {
       cost: this.item.cost ?? null,
       description: this.item.description ?? '',
     });
+    // The stored vehicle stays linked whether or not the vehicle list ever arrives; its box shows
+    // ticked once the list is on screen.
+    this.entityId.set(this.item.entityId ? String(this.item.entityId) : null);
     this.filled.set(true);
     this.saleItems.getCategories().subscribe({
       next: (labels) => this.categories.set(labels ?? []),
       error: (error) => logger.warn('Could not load the categories', error),
     });
     this.users.getCars<CarListItem>(this.storage.userId).subscribe({
-      next: (cars) => {
-        this.cars.set(cars ?? []);
-        if (this.item.entityId) this.check(CHECKBOX_PREFIX + this.item.entityId);
-      },
+      next: (cars) => this.cars.set(cars ?? []),
       error: (error) => logger.warn('Could not load the vehicles', error),
     });
   }
