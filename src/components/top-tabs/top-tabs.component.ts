@@ -177,6 +177,17 @@ export class TopTabsComponent {
 
   private readonly pages = viewChildren(HostedPageDirective);
 
+  constructor() {
+    // A tab hidden while it is chosen (a profile whose last sponsor went) gives way to the first
+    // tab still shown; its panel would otherwise stay on screen with no title to leave it by.
+    effect(() => {
+      const tabs = this.tabs();
+      if (tabs[this.selected()]?.show !== false) return;
+      const first = tabs.findIndex((tab) => tab.show !== false);
+      if (first >= 0) untracked(() => this.choose(first));
+    });
+  }
+
   choose(value: unknown): void {
     const index = Number(value);
     if (!Number.isInteger(index) || index === this.selected()) return;

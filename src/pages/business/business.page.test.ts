@@ -128,6 +128,19 @@ describe('BusinessPage', () => {
     backend.expectOne('v3/businesses/b-1/offers?page=1&pageSize=25').flush({ page: 1, pageSize: 25, offers: [] });
   });
 
+  it('Coupons tapped before the business has arrived loads its first page once it has, and stops spinning', async () => {
+    await fixture.whenStable();
+    page.ionViewWillEnter();
+    page.selectTab(2);
+    await settle();
+    backend.expectOne('v3/businesses/b-1').flush(SHOP);
+    await settle();
+    await fixture.whenStable();
+    backend.expectOne('v3/businesses/b-1/offers?page=1&pageSize=25').flush({ page: 1, pageSize: 25, offers: [] });
+    await settle();
+    expect(child(BusinessOffersPage).list.loading()).toBe(false);
+  });
+
   it('shows the default pictures for a business without them', async () => {
     await enter({ ...SHOP, avatar: null, background: null });
     expect(el().querySelector('.business-banner')?.getAttribute('default')).toBe('assets/club_bg.png');
