@@ -1,4 +1,4 @@
-import type { SeedClub } from './seed.js';
+import type { SeedClub } from './seed-records.js';
 
 /** The answers a member can give; `NotYetResponded` is never stored. */
 export const ANSWERS = ['NotAttending', 'Attending', 'MaybeAttending'] as const;
