@@ -7,6 +7,7 @@ import { seedClubs } from './seed-clubs.js';
 import { seedSaleItems } from './seed-sale-items.js';
 import { SeedWantedListing, seedWantedListings } from './seed-wanted-listings.js';
 import type { SeedUser, SeedCar, SeedClub, SeedMeetup, SeedEvent, SeedBusiness, SeedSaleItem } from './seed-records.js';
+import { now } from './clock.js';
 
 // The routes take the records from here, with the world they belong to.
 export type { SeedUser, SeedCar, SeedClub, SeedMeetup, SeedEvent, SeedBusiness, SeedSaleItem };
@@ -40,7 +41,7 @@ export interface World {
   extra: Record<string, unknown>;
 }
 
-const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
+const hoursFromNow = (h: number) => new Date(now() + h * 3600_000).toISOString();
 const img = (name: string) => `/img/seed/${name}`;
 
 function user(
