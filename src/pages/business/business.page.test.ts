@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
-import { resolvePage } from '../../app/page-registry';
 import { BusinessProfile } from '../../models/business';
 import { UserRecord } from '../../models/user';
 import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import { FakeLaunchNavigator } from '../../platform/launch-navigator/launch-navigator.fake';
 import { LaunchNavigatorPort } from '../../platform/launch-navigator/launch-navigator.port';
-import { FakeOverlayController, settle } from '../../testing/page-test-kit';
+import { FakeOverlayController, resolvePage, settle } from '../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { BusinessPage } from './business.page';
 import { BusinessDetailPage } from './pages/details/business-detail.page';
