@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { resultRows, search, searchInput } from './support/search';
 import { MAYA, apiSignIn, feedPage, resetWorld, seedStoredSession, startSignedIn } from './support/session';
 
 // The browser-test build gives up on a call after 5 s (settings.e2e.ts).
@@ -19,15 +20,6 @@ function apiPaths(page: Page): string[] {
     if (url.pathname.startsWith('/api/')) paths.push(url.pathname.replace(/^\/api\/+/, '/'));
   });
   return paths;
-}
-
-const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
-const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).locator('ion-item');
-
-async function search(page: Page, query: string): Promise<void> {
-  await searchInput(page).click();
-  await searchInput(page).fill(query);
-  await searchInput(page).press('Enter');
 }
 
 test.describe('a server that never answers', () => {
@@ -80,12 +72,14 @@ test.describe('a server that never answers', () => {
     await expect(resultRows(page).first()).toBeVisible();
   });
 
-  test('with the start-up refresh held back, the app still opens the login screen', async ({ page, request }) => {
+  test('with the start-up refresh held back, the app still opens the login screen, and the next start restores the session', async ({ page, request }) => {
     const tokens = await apiSignIn(request);
     await seedStoredSession(page, { seenIntro: true, tokens });
     await holdNext(request, 'POST', '/v3/Account', 'refreshToken');
     await page.goto('/');
     await expect(page.locator('ion-nav > page-login')).toBeAttached({ timeout: PAST_TIMEOUT });
+    await page.reload();
+    await expect(page.locator('ion-nav > page-feed')).toBeAttached();
   });
 });
 
