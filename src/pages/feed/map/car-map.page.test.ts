@@ -175,6 +175,21 @@ describe('CarMapPage', () => {
     expect(map.shown().markers.map((m) => m.options.title)).toEqual(['You are here', 'Shop b1']);
   });
 
+  it('offers the filters after a first load that was no list', async () => {
+    const { page, el } = await open();
+    expect(el.querySelector('#carMap-filters')?.classList.contains('showFilters')).toBe(false);
+    groups().at(-1)![0].flush(null);
+    answered.add(groups().at(-1)![0]);
+    await settle();
+    expect(page.loading()).toBe(false);
+    TestBed.tick();
+    expect(el.querySelector('#carMap-filters')?.classList.contains('showFilters')).toBe(true);
+    expect(el.querySelector('#dateRange')?.classList.contains('show')).toBe(true);
+    page.filterChanged({ value: 'meetup' });
+    await answer([meet('m1')]);
+    expect(page.feedItems.map((d) => d.item.entityId)).toEqual(['m1']);
+  });
+
   it('pins the rows it can read and leaves out the rest', async () => {
     const { map } = await open();
     await answer([null, [], [{ ...event('e1'), latitude: 'north' }, event('e2')], 7, [event('e3')]]);

@@ -304,6 +304,9 @@ export class CarMapPage {
     const failed = (error: unknown) => {
       this.utility.toast.error(AppMessages.ERROR_OCCURRED);
       this.loading.set(false);
+      // The controls show with the first result; when the first load fails they show all the
+      // same, so the member can choose again.
+      if (!this.mapLoaded) this.closeInfoList();
       logger.error('Could not load the map', error);
     };
     const meets = meetMap || filter === 'meetup';
