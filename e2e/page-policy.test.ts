@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import { Page, expect, test } from '@playwright/test';
-import { contentSecurityPolicy } from '../src/app/settings/content-security';
-import { settings } from '../src/app/settings/settings.e2e';
+import { contentSecurityPolicy } from '../src/settings/content-security';
+import { settings } from '../src/settings/settings.e2e';
 import { openMenuAndTap } from './support/menu';
 import { MAYA, apiSignIn, feedPage, feedTipsSeen, resetWorld, seedStoredSession, startSignedIn } from './support/session';
 

@@ -47,7 +47,7 @@ function builds() {
 }
 
 async function policyFor(settingsFile) {
-  const { contentSecurityPolicy } = await tsImport(pathToFileURL(path.join(root, 'src/app/settings/content-security.ts')).href, import.meta.url);
+  const { contentSecurityPolicy } = await tsImport(pathToFileURL(path.join(root, 'src/settings/content-security.ts')).href, import.meta.url);
   const { settings } = await tsImport(pathToFileURL(path.join(root, settingsFile)).href, import.meta.url);
   return contentSecurityPolicy(settings);
 }

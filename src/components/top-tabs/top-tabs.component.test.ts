@@ -93,4 +93,22 @@ describe('TopTabsComponent', () => {
     host.topTabs().choose(0);
     expect(host.changes).toEqual([2, 0]);
   });
+
+  it('moves to the first shown tab when the chosen one is hidden, leaving no hidden panel selected', async () => {
+    const { host, fixture, el } = await open();
+    const showHidden = (show: boolean) => host.tabs.update((tabs) => tabs.map((tab) => (tab.title === 'Hidden' ? { ...tab, show } : tab)));
+    showHidden(true);
+    await fixture.whenStable();
+    host.topTabs().choose(1);
+    await fixture.whenStable();
+    await settle();
+
+    showHidden(false);
+    await fixture.whenStable();
+    await settle();
+    expect(host.selected()).toBe(0);
+    expect(host.changes).toEqual([1, 0]);
+    const shownPanels = Array.from(el.querySelectorAll<HTMLElement>('[role="tabpanel"]')).filter((panel) => !panel.hidden);
+    expect(shownPanels.map((panel) => panel.getAttribute('aria-label'))).toEqual(['Details']);
+  });
 });

@@ -22,7 +22,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NavParams } from '@ionic/angular/nav-params';
-import { PageRef, resolvePage } from '../../app/page-registry';
+import { PageRef } from '../../models/page-names';
+import { PageLoaderProvider } from '../../providers/page-loader.provider';
 
 /** One top tab: its title, the page it hosts and the parameters it hands that page. */
 export interface TopTab {
@@ -56,6 +57,7 @@ export class HostedPageDirective {
 
   private readonly container = inject(ViewContainerRef);
   private readonly injector = inject(Injector);
+  private readonly pages = inject(PageLoaderProvider);
   private ref?: ComponentRef<unknown>;
   private creating?: Promise<void>;
   private gone = false;
@@ -109,7 +111,7 @@ export class HostedPageDirective {
 
   private async create(): Promise<void> {
     const tab = this.tab();
-    const component = await resolvePage(tab.page);
+    const component = await this.pages.resolve(tab.page);
     if (this.gone) return;
     const injector = Injector.create({
       parent: this.injector,
@@ -176,6 +178,17 @@ export class TopTabsComponent {
   readonly tabChange = output<number>();
 
   private readonly pages = viewChildren(HostedPageDirective);
+
+  constructor() {
+    // A tab hidden while it is chosen (a profile whose last sponsor went) gives way to the first
+    // tab still shown; its panel would otherwise stay on screen with no title to leave it by.
+    effect(() => {
+      const tabs = this.tabs();
+      if (tabs[this.selected()]?.show !== false) return;
+      const first = tabs.findIndex((tab) => tab.show !== false);
+      if (first >= 0) untracked(() => this.choose(first));
+    });
+  }
 
   choose(value: unknown): void {
     const index = Number(value);

@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { resolvePage } from '../../app/page-registry';
 import { CarListItem } from '../../models/car';
 import { UserRecord } from '../../models/user';
 import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
@@ -9,7 +8,7 @@ import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { FakeVibration } from '../../platform/vibration/vibration.fake';
 import { VibrationPort } from '../../platform/vibration/vibration.port';
-import { settle } from '../../testing/page-test-kit';
+import { resolvePage, settle } from '../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { CheckInPage, pinText } from './check-in.page';
 
@@ -99,6 +98,20 @@ describe('CheckInPage', () => {
     expect(kit.nav.views.map((v) => v.component)).toEqual([feed]);
     expect(vibration.vibrations).toEqual([100]);
     expect(kit.log.filter((l) => l.startsWith('toast'))).toEqual(['toast Checking in...', 'toast Check in completed!']);
+  });
+
+  it('a tap on a tile\'s name ticks its box and enables the button, and a second tap unticks it', async () => {
+    const { el, render, button, box } = await open(CARS);
+    const name = [...el.querySelectorAll<HTMLLabelElement>('.car label.car-title')].find((l) => l.textContent?.includes('WRX c2'))!;
+    expect(name.htmlFor).toBe('checkbox-c2');
+    name.click();
+    await render();
+    expect(box('c2').checked).toBe(true);
+    expect(button().disabled).toBe(false);
+    name.click();
+    await render();
+    expect(box('c2').checked).toBe(false);
+    expect(button().disabled).toBe(true);
   });
 
   it('shows the server\'s Message when a check-in is refused, and keeps every choice', async () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../models/page-names';
 import { TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import { AppMessages } from '../../models/app-messages';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';

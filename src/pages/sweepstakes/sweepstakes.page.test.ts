@@ -119,6 +119,15 @@ describe('SweepstakesPage', () => {
     expect(el.textContent).toContain('Your total entries: 22');
   });
 
+  it('keeps the shown sweepstake claimable after a reload that fails', async () => {
+    const { fixture, claimButton } = await openLoaded();
+    fixture.componentInstance.ionViewWillEnter();
+    backend.expectOne('v3/sweepstakes/active').flush(null, { status: 0, statusText: 'Unknown Error' });
+    await fixture.whenStable();
+    claimButton().click();
+    backend.expectOne('/v3/sweepstakes/sw-1/entries/daily');
+  });
+
   it('without an active sweepstake shows the empty block and the store link', async () => {
     const fixture = await openPage(kit, SweepstakesPage);
     fixture.componentInstance.ionViewWillEnter();

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonFooter, IonTitle, IonToolbar } from '@ionic/angular';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../models/page-names';
 import { GvAvatarComponent, GvPageSpinnerComponent, SubHeaderComponent } from '../../components';
 import { TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import { BackgroundImageDirective, DEFAULT_BACKGROUND_URL, KeyboardAttachDirective } from '../../directives';
