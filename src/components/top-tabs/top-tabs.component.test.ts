@@ -74,8 +74,12 @@ describe('TopTabsComponent', () => {
     expect(el.querySelector('.a')?.textContent).toBe('Subaru');
   });
 
-  it('creates a tab\'s page on its first choice and tells a page each time it is shown again', async () => {
+  it('creates a tab\'s page on its first choice and tells a page once per showing', async () => {
     const { host, fixture, el } = await open();
+    // The hosting page announces its first entry after the tab bar has shown the tab: the same showing.
+    host.topTabs().enter();
+    await settle();
+    expect(entered).toEqual(['A']);
     host.topTabs().choose(2);
     await fixture.whenStable();
     await settle();
@@ -86,6 +90,11 @@ describe('TopTabsComponent', () => {
     host.topTabs().choose(0);
     await fixture.whenStable();
     await settle();
+    host.topTabs().enter();
+    await settle();
+    expect(entered).toEqual(['A', 'B', 'A']);
+    // The hosting page left and came back: a new showing.
+    host.topTabs().leave();
     host.topTabs().enter();
     await settle();
     expect(entered).toEqual(['A', 'B', 'A', 'A']);

@@ -48,7 +48,9 @@ interface HostedPage {
 /**
  * Where one tab's page lives. The page is created the first time its tab is chosen (its code
  * loads then), gets the tab's parameters as inputs and as NavParams, and hears the page
- * lifecycle calls each time its tab is shown and left, as a page on the stack would.
+ * lifecycle calls each time its tab is shown and left, as a page on the stack would: one
+ * `ionViewWillEnter` per showing, however many parties (the tab bar, the hosting page) announce
+ * it, so a list loads once when shown and never cancels its own first request.
  */
 @Directive({ selector: '[gvHostedPage]' })
 export class HostedPageDirective {
@@ -79,7 +81,10 @@ export class HostedPageDirective {
     });
   }
 
-  /** The tab is about to be shown (again): create its page once, then hand it its parameters anew. */
+  /**
+   * The tab is about to be shown (again): create its page once, then hand it its parameters anew.
+   * A page that has been shown and not left since has heard this showing already.
+   */
   async enter(): Promise<void> {
     if (this.tab().withheld) return;
     if (!this.ref) {
@@ -88,7 +93,7 @@ export class HostedPageDirective {
       return;
     }
     this.refresh();
-    this.lifecycle();
+    if (!this.shown) this.lifecycle();
   }
 
   /** The tab is left (another tab chosen, or the hosting page left). */
@@ -197,7 +202,11 @@ export class TopTabsComponent {
     this.tabChange.emit(index);
   }
 
-  /** The hosting page is about to be shown again: the chosen tab's page hears it too. */
+  /**
+   * The hosting page is about to be shown (again): the chosen tab's page hears it too. A host
+   * that calls this also calls `leave` when it is left, which is what makes its return a new
+   * showing.
+   */
   enter(): void {
     void this.pages().find((page) => page.active())?.enter();
   }

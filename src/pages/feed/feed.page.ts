@@ -61,7 +61,6 @@ export class FeedPage implements FeedHost {
   showTutorial = true;
   tutorialStorageKey = '';
 
-  private entered = false;
   /** Settles once the display-name prompt has been decided; tab tips wait for it. */
   private readonly displayNameChecked: Promise<void>;
 
@@ -74,8 +73,7 @@ export class FeedPage implements FeedHost {
 
   /** The first showing creates the chosen tab's page; later ones tell it that it is shown again. */
   ionViewWillEnter(): void {
-    if (this.entered) this.topTabs()?.enter();
-    this.entered = true;
+    this.topTabs()?.enter();
   }
 
   ionViewWillLeave(): void {
