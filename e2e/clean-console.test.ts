@@ -6,10 +6,6 @@ import { shownPage, shownPageName } from './support/shown-page';
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 const MAYA_ID = '7f1c2a10-0001-4c1e-9a01-000000000001';
 
-// KNOWN, fixed separately: the Marketplace's tabs still send their first page twice and cancel
-// one. Only these two are let through; take this list out with that fix.
-const KNOWN_CANCELS = ['cancelled: GET /api/v3/SaleItems', 'cancelled: GET /api/v3/WantedListings'];
-
 /**
  * What the console and the network tell of faults while the member walks on: page errors,
  * Angular's errors (NG0...), and requests the app cancels itself. A failed reply the app expects
@@ -95,6 +91,6 @@ test.describe('a clean console', () => {
     await expect(modal).toHaveCount(0);
     await expect(sweepstakes.getByText('Your total entries: 12')).toBeVisible();
 
-    expect(faults.filter((fault) => !KNOWN_CANCELS.includes(fault))).toEqual([]);
+    expect(faults).toEqual([]);
   });
 });
