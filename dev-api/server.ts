@@ -35,7 +35,8 @@ export async function startServer(opts: ServerOptions) {
   // No CORS headers: the app reaches the API on its own origin (the dev server's proxy, or this
   // server serving the built app), and no other web page may read its answers.
   app.use(express.json({ limit: '25mb' }));
-  app.use('/api', checkBodyTexts);
+  // The test helpers under /__debug hand on payloads as a test wrote them, odd texts included.
+  app.use('/api', (req: Request, res: Response, next: NextFunction) => (req.path.startsWith('/__debug/') ? next() : checkBodyTexts(req, res, next)));
   // Whatever a request changed (a block, a removal from a club or crew, a sign-out, a deleted
   // meet), no chat socket keeps listening to a room its member may no longer read.
   app.use('/api', (req: Request, res: Response, next: NextFunction) => {
