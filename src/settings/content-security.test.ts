@@ -33,7 +33,7 @@ describe('contentSecurityPolicy', () => {
     expect(directive(contentSecurityPolicy({ ...base, ...change }), 'connect-src')).toBe(expected);
   });
 
-  it('follows each build: the browser-test build calls no outside service but the test geocoder', () => {
-    expect(contentSecurityPolicy(e2e)).toBe("script-src 'self'; object-src 'none'; base-uri 'self'; connect-src 'self' https://geocode.test.invalid");
+  it('follows each build: the browser-test build calls no outside service, its geocoder being the stand-in on its own origin', () => {
+    expect(contentSecurityPolicy(e2e)).toBe("script-src 'self'; object-src 'none'; base-uri 'self'; connect-src 'self'");
   });
 });
