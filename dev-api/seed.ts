@@ -62,6 +62,9 @@ export interface SeedCar {
   [extra: string]: unknown;
 }
 
+/** The photo its owner starred; a vehicle whose owner starred none has no featured photo. */
+export const featuredPhoto = (car: SeedCar) => car.photos.find((p) => p.featured);
+
 export interface SeedClub {
   id: string;
   name: string;

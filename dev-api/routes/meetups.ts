@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
-import { SeedBusiness, SeedMeetup, World } from '../seed.js';
+import { SeedBusiness, SeedMeetup, World, featuredPhoto } from '../seed.js';
 import { milesBetween } from './feed.js';
 
 // Seeded and stored meets keep their radius in metres; the app speaks miles.
@@ -15,7 +15,7 @@ const STATIC_MAP_PICTURE = path.resolve(process.cwd(), 'dev-api', 'static-map.pn
 
 const featured = (world: World, carId: string) => {
   const car = world.cars.find((c) => c.id === carId);
-  return car ? ((car.photos.find((p) => p.featured) ?? car.photos[0])?.thumbnail ?? '') : '';
+  return car ? (featuredPhoto(car)?.thumbnail ?? '') : '';
 };
 const live = (world: World) => world.checkIns.filter((c) => c.expiresAt > Date.now());
 const trophiesOf = (m: SeedMeetup): Record<string, string[]> => ((m['trophies'] ??= {}) as Record<string, string[]>);
