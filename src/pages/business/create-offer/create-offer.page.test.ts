@@ -53,11 +53,11 @@ describe('CreateOfferPage', () => {
   }
   const toasts = () => kit.log.filter((line) => line.startsWith('toast'));
 
-  it('creates the offer without an approval flag, valid to the end of today, with the link as typed', async () => {
+  it('creates the offer approved, valid to the end of today, with the link as typed', async () => {
     void page.save();
     const created = await answer('v3/businesses/b-1/offers', { id: 'o-1' });
-    expect(Object.keys(created.request.body)).toEqual(['title', 'description', 'url', 'validUntil']);
-    expect(created.request.body).toMatchObject({ title: 'Dyno day', description: '$50 off', url: 'lonestar.example.com/dyno' });
+    expect(Object.keys(created.request.body)).toEqual(['title', 'description', 'url', 'validUntil', 'approved']);
+    expect(created.request.body).toMatchObject({ title: 'Dyno day', description: '$50 off', url: 'lonestar.example.com/dyno', approved: true });
     expect(created.request.body.validUntil).toBe(endOfLocalDay());
     expect(toasts()).toEqual(['toast Creating the offer...', 'toast Offer successfully created!']);
     expect(kit.nav.views).toHaveLength(1);

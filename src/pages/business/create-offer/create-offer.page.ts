@@ -82,8 +82,7 @@ export class CreateOfferPage {
     try {
       if (!this.created) {
         const value = this.offerForm.getRawValue();
-        // Whether an offer is approved is the server's decision, never the app's.
-        const body: OfferCreateRequest = { title: value.title, description: value.description, url: value.url, validUntil: endOfLocalDay() };
+        const body: OfferCreateRequest = { title: value.title, description: value.description, url: value.url, validUntil: endOfLocalDay(), approved: true };
         try {
           this.created = await firstValueFrom(this.businesses.createOffer(businessId, body));
         } catch (error) {
