@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EMPTY, Observable, of } from 'rxjs';
 import { FakeKeyboard } from '../../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../../platform/keyboard/keyboard.port';
@@ -25,6 +25,7 @@ describe('CreateOfferPage', () => {
   let kit: PageTestBed;
   let backend: HttpTestingController;
   let page: CreateOfferPage;
+  let fixture: ComponentFixture<CreateOfferPage>;
   let picks: string[][];
 
   beforeEach(async () => {
@@ -34,7 +35,7 @@ describe('CreateOfferPage', () => {
       { provide: ImageProvider, useValue: { getPhoto: (): Observable<string[]> => (picks.length ? of(picks.shift()!) : EMPTY) } },
     ]);
     backend = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(CreateOfferPage);
+    fixture = TestBed.createComponent(CreateOfferPage);
     fixture.componentRef.setInput('business', { id: 'b-1', name: 'Lone Star' });
     kit.nav.views.push({ component: CreateOfferPage, params: undefined }, { component: CreateOfferPage, params: undefined });
     await fixture.whenStable();
@@ -73,7 +74,7 @@ describe('CreateOfferPage', () => {
     expect(kit.nav.views).toHaveLength(1);
   });
 
-  it('tells a failed photo upload and sends only the photo again on the next tap', async () => {
+  it('tells a failed photo upload, keeps the offer locked as it was created, and sends only the photo again on the next tap', async () => {
     picks = [[PHOTO]];
     page.editPhoto();
     void page.save();
@@ -81,6 +82,13 @@ describe('CreateOfferPage', () => {
     await answer('v3/businesses/b-1/offers/o-1/photo', null, 500);
     expect(toasts().at(-1)).toBe(`toast ${OFFER_PHOTO_FAILED}`);
     expect(kit.nav.views).toHaveLength(2);
+
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const fields = Array.from(el.querySelectorAll<HTMLElement & { disabled: boolean }>('form ion-input, form ion-textarea'));
+    expect(fields.map((field) => field.disabled)).toEqual([true, true, true]);
+    expect(page.offerForm.getRawValue().title).toBe('Dyno day');
+    expect((el.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(false);
 
     void page.save();
     await answer('v3/businesses/b-1/offers/o-1/photo');
