@@ -16,6 +16,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
+    // The seeded world is in and around Austin; day labels follow the member's own calendar day.
+    timezoneId: 'America/Chicago',
     baseURL: `http://127.0.0.1:${port}`,
     trace: 'retain-on-failure',
     launchOptions: {

@@ -1,4 +1,5 @@
 import type { SeedClub } from './seed.js';
+import { now } from './clock.js';
 
 /** The answers a member can give; `NotYetResponded` is never stored. */
 export const ANSWERS = ['NotAttending', 'Attending', 'MaybeAttending'] as const;
@@ -25,7 +26,7 @@ const img = (name: string) => `/img/seed/${name}`;
 
 /** `days` from today at `utcHour`:00 UTC (early afternoon UTC is morning in Texas). */
 function at(days: number, utcHour: number): string {
-  const d = new Date(Date.now() + days * 86_400_000);
+  const d = new Date(now() + days * 86_400_000);
   d.setUTCHours(utcHour, 0, 0, 0);
   return d.toISOString();
 }

@@ -1,4 +1,5 @@
 import type { SeedBusiness, SeedCar, SeedUser } from './seed.js';
+import { now } from './clock.js';
 
 /** An offer of a business, shown in the app as a coupon. The server alone decides `approved`. */
 export interface SeedOffer {
@@ -36,7 +37,7 @@ export interface BusinessWorld {
 }
 
 const img = (name: string) => `/img/seed/${name}`;
-const daysFromNow = (d: number) => new Date(Date.now() + d * 86_400_000).toISOString();
+const daysFromNow = (d: number) => new Date(now() + d * 86_400_000).toISOString();
 
 export const BUSINESS_TYPES: Record<string, string> = {
   '1': 'Performance Shop',

@@ -1,4 +1,5 @@
 import type { World } from './seed.js';
+import { now } from './clock.js';
 
 /** One message as the chat server stores it. */
 export interface SeedChatMessage {
@@ -40,7 +41,7 @@ export interface ChatWorld {
   nextId: number;
 }
 
-const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+const minutesAgo = (m: number) => new Date(now() - m * 60_000).toISOString();
 
 /** The chats of the seeded world: a one-to-one, a group, the club's chat and the meet's chat. */
 export function seedChats(world: World): ChatWorld {

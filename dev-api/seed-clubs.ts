@@ -1,4 +1,5 @@
 import type { SeedClub } from './seed.js';
+import { now } from './clock.js';
 
 /** An invitation into a club: `userId` was invited by `senderId`. */
 export interface ClubInvite {
@@ -21,7 +22,7 @@ export interface ClubStanding {
 
 export type Club = SeedClub & ClubStanding;
 
-const daysAgo = (d: number) => new Date(Date.now() - d * 86_400_000).toISOString();
+const daysAgo = (d: number) => new Date(now() - d * 86_400_000).toISOString();
 const img = (name: string) => `/img/seed/${name}`;
 
 /**

@@ -1,4 +1,5 @@
 import type { SeedCar, SeedEvent, SeedMeetup, SeedUser } from './seed.js';
+import { now } from './clock.js';
 
 /** One member's check-in: which of their vehicles, where, until when, with what status. */
 export interface SeedCheckIn {
@@ -12,7 +13,7 @@ export interface SeedCheckIn {
 }
 
 const img = (name: string) => `/img/seed/${name}`;
-const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
+const hoursFromNow = (h: number) => new Date(now() + h * 3600_000).toISOString();
 
 /**
  * Who is out right now around Austin: everyone but the first member (who checks in during the
@@ -23,7 +24,7 @@ export function seedCheckIns(users: SeedUser[], cars: SeedCar[]): SeedCheckIn[] 
     const user = users[userIndex];
     const car = cars[carIndex];
     if (!user || !car) return null;
-    return { userId: user.id, carIds: [car.id], latitude: car.latitude, longitude: car.longitude, status, expiresAt: Date.now() + hours * 3600_000 };
+    return { userId: user.id, carIds: [car.id], latitude: car.latitude, longitude: car.longitude, status, expiresAt: now() + hours * 3600_000 };
   };
   return [
     out(1, 2, 'Dyno day at Lone Star, come say hi!', 4),

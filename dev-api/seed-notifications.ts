@@ -1,5 +1,6 @@
 import type { Club } from './seed-clubs.js';
 import type { World } from './seed.js';
+import { now, nowDate } from './clock.js';
 
 /** One notification as the server keeps it for its recipient. */
 export interface SeedNotification {
@@ -26,12 +27,12 @@ export interface SocialWorld {
   nextId: number;
 }
 
-const minutesAgo = (m: number) => new Date(Date.now() - m * 60_000).toISOString();
+const minutesAgo = (m: number) => new Date(now() - m * 60_000).toISOString();
 
 export type NoticeFields = Partial<SeedNotification> & Pick<SeedNotification, 'type' | 'entityType' | 'body'>;
 
 /** Notification number `n` for `recipientId`; the fields a kind does not name stay empty. */
-export function notice(n: number, recipientId: string, fields: NoticeFields, date = new Date().toISOString()): SeedNotification {
+export function notice(n: number, recipientId: string, fields: NoticeFields, date = nowDate().toISOString()): SeedNotification {
   return {
     id: `ntf00000-0000-4000-8000-${String(n).padStart(12, '0')}`,
     recipientId,

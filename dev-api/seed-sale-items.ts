@@ -1,4 +1,5 @@
 import type { SeedCar, SeedSaleItem, SeedUser } from './seed.js';
+import { now } from './clock.js';
 
 /** The category labels the Marketplace offers, in display order. */
 export const SALE_CATEGORIES = [
@@ -16,7 +17,7 @@ export const SALE_CATEGORIES = [
 ];
 
 const img = (name: string) => `/img/seed/${name}`;
-const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+const hoursAgo = (h: number) => new Date(now() - h * 3600_000).toISOString();
 
 /** Items for sale of the seeded members: parts with their own pictures and one whole vehicle. */
 export function seedSaleItems(users: SeedUser[], cars: SeedCar[]): SeedSaleItem[] {

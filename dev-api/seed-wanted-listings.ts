@@ -1,4 +1,5 @@
 import type { SeedUser } from './seed.js';
+import { now } from './clock.js';
 
 /** A wanted listing as the stand-in keeps it; the poster's name and avatar are looked up when served. */
 export interface SeedWantedListing {
@@ -22,7 +23,7 @@ export interface SeedWantedListing {
 export const WANTED_CATEGORIES = ['Vehicle', 'Truck', 'Motorcycle', 'Wheels & Tires', 'Engine', 'Exhaust', 'Suspension', 'Electronics', 'Interior', 'Exterior', 'Other'];
 
 const img = (name: string) => `/img/seed/${name}`;
-const hoursAgo = (h: number) => new Date(Date.now() - h * 3600_000).toISOString();
+const hoursAgo = (h: number) => new Date(now() - h * 3600_000).toISOString();
 
 /** A few requests of the seeded members, around Austin and one far off in Dallas. */
 export function seedWantedListings(users: SeedUser[]): SeedWantedListing[] {

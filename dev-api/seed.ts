@@ -6,6 +6,7 @@ import { seedActivities } from './seed-activities.js';
 import { seedClubs } from './seed-clubs.js';
 import { seedSaleItems } from './seed-sale-items.js';
 import { SeedWantedListing, seedWantedListings } from './seed-wanted-listings.js';
+import { now } from './clock.js';
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -163,7 +164,7 @@ export interface World {
   extra: Record<string, unknown>;
 }
 
-const hoursFromNow = (h: number) => new Date(Date.now() + h * 3600_000).toISOString();
+const hoursFromNow = (h: number) => new Date(now() + h * 3600_000).toISOString();
 const img = (name: string) => `/img/seed/${name}`;
 
 function user(

@@ -81,13 +81,15 @@ test.describe('vehicle creation and editing', () => {
     await modal.getByLabel('Part Name').fill('Cold air intake');
     await modal.getByLabel('Manufacturer').fill('AEM');
     // The 15th of the month the date picker opens on.
-    const today = new Date();
-    const [month, year] = [today.getMonth() + 1, today.getFullYear()];
+    // The page's calendar, not this process's: the two may be in different zones.
+    const { month, year, shortMonth } = await page.evaluate(() => {
+      const today = new Date();
+      return { month: today.getMonth() + 1, year: today.getFullYear(), shortMonth: today.toLocaleString('en-US', { month: 'short' }) };
+    });
     await modal.getByLabel('Date of Installation').tap();
     const picker = page.locator('ion-modal.install-date ion-datetime');
     await picker.locator(`.calendar-day[data-month="${month}"][data-day="15"]`).click();
     await picker.getByRole('button', { name: 'Done' }).click();
-    const shortMonth = today.toLocaleString('en-US', { month: 'short' });
     await expect(modal.getByLabel('Date of Installation')).toHaveValue(`${shortMonth}/15/${year}`);
     await addFromGallery(page, modal, '#2a2');
     await modal.getByRole('button', { name: 'Save', exact: true }).tap();

@@ -37,7 +37,7 @@ async function answerAs(request: APIRequestContext, email: string, userId: strin
 const isAnswer = (r: Request) => /\/Activities\/[^/]+\/Users\//.test(r.url()) && ['POST', 'PUT'].includes(r.method());
 
 test.describe('club activities', () => {
-  test.use({ timezoneId: 'America/Chicago', geolocation: AUSTIN, permissions: ['geolocation'] });
+  test.use({ geolocation: AUSTIN, permissions: ['geolocation'] });
   test.beforeEach(async ({ request }) => resetWorld(request));
 
   test('the owner plans an activity with a picture: it is sent at the local time in UTC and shows on the list', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { apiSignIn, feedPage, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
+import { apiSignIn, atMoment, feedPage, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 
@@ -26,6 +26,7 @@ test.describe('live feed', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
 
   test('lists the seeded vehicles, meets and events nearest first, and a vehicle card opens its profile', async ({ page, request }) => {
+    await atMoment(page, request);
     const feed = page.waitForRequest((r) => /\/v3\/Feed\/latitude\/30\.27\/longitude\/-97\.74\/\?page=1&pageSize=25&events=320$/.test(r.url()));
     await startSignedIn(page, request);
     await feed;
@@ -33,7 +34,7 @@ test.describe('live feed', () => {
     // The card's texts are white over its dark picture, not the item's default black.
     for (const text of ['.place', '.distance', '.name']) await expect(card(page, '2021 Ducati Panigale V2').locator(text)).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(card(page, 'South Congress Night Cruise')).toContainText('MEETUP120+EXPECTED');
-    await expect(card(page, 'Hill Country Classic Car Show')).toContainText(/Georgetown, TX \| (Today|Tomorrow)/);
+    await expect(card(page, 'Hill Country Classic Car Show')).toContainText('Georgetown, TX | Tomorrow');
     await expect(card(page, 'Track Night at the Circu')).toContainText('TX | Today');
     const distances = await cards(page).locator('.distance').allTextContents();
     const miles = distances.map((d) => Number(d.replace(/[^\d.]/g, '')));

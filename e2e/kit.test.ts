@@ -30,8 +30,11 @@ test.describe('gv kit gallery', () => {
     await row.getByRole('button', { name: '7 likes' }).tap();
     await expect(status).toHaveText('No row event yet');
 
-    await row.getByText('Blue Coupe').tap();
-    await expect(status).toHaveText('onClick Blue Coupe');
+    // A busy machine can lose a tap while the gallery's pictures still move the rows: tap again then.
+    await expect(async () => {
+      await row.getByText('Blue Coupe').tap();
+      await expect(status).toHaveText('onClick Blue Coupe', { timeout: 1000 });
+    }).toPass();
 
     const del = row.locator('ion-item-option');
     // On a busy machine a swipe's frames can come too late for the gesture, or the gallery's

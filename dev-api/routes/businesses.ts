@@ -3,6 +3,7 @@ import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { SeedBusiness, SeedCar, World, featuredPhoto } from '../seed.js';
+import { now, nowDate } from '../clock.js';
 
 const DATA_URI = /^data:image\/(png|jpe?g|gif|webp);base64,/i;
 const DESCRIPTION_MAX = 280;
@@ -20,7 +21,6 @@ function typeKeysOf(b: SeedBusiness): string[] {
   const keys = b['typeKeys'];
   return Array.isArray(keys) ? keys.map(String) : b.businessTypeId ? [String(b.businessTypeId)] : [];
 }
-
 
 /** A sponsored vehicle as the business page lists it, liked or not by the viewer. */
 function carRow(car: SeedCar, viewerId: string) {
@@ -161,7 +161,7 @@ export function register(router: Router, db: Db): void {
     if (b.ownerId && b.ownerId !== me) return void res.status(409).json({ message: 'This business has already been claimed.' });
     b.ownerId = me;
     const claims = world().business.claims;
-    if (!claims.some((c) => c.businessId === b.id && c.userId === me)) claims.push({ businessId: b.id, userId: me, createdAt: new Date().toISOString() });
+    if (!claims.some((c) => c.businessId === b.id && c.userId === me)) claims.push({ businessId: b.id, userId: me, createdAt: nowDate().toISOString() });
     res.json({ id: b.id, claimed: true });
   });
 
@@ -194,7 +194,7 @@ export function register(router: Router, db: Db): void {
       return void res.json({ sponsored: true, invited: false });
     }
     const invites = world().business.invites;
-    if (!invites.some((i) => i.businessId === b.id && i.carId === car.id)) invites.push({ businessId: b.id, carId: car.id, createdAt: new Date().toISOString() });
+    if (!invites.some((i) => i.businessId === b.id && i.carId === car.id)) invites.push({ businessId: b.id, carId: car.id, createdAt: nowDate().toISOString() });
     res.json({ sponsored: false, invited: true });
   });
 
@@ -266,9 +266,9 @@ export function register(router: Router, db: Db): void {
     const b = find(req, res);
     if (!b) return;
     const { page, pageSize } = paging(req);
-    const now = Date.now();
+    const at = now();
     const live = world().business.offers
-      .filter((o) => o.businessId === b.id && o.approved && new Date(o.validUntil).getTime() >= now)
+      .filter((o) => o.businessId === b.id && o.approved && new Date(o.validUntil).getTime() >= at)
       .sort((x, y) => y.createdAt.localeCompare(x.createdAt));
     res.json({ page, pageSize, offers: live.slice((page - 1) * pageSize, page * pageSize).map(offerRow) });
   });
@@ -286,7 +286,7 @@ export function register(router: Router, db: Db): void {
     if ('error' in result) return void res.status(400).json({ message: result.error });
     const offer = {
       id: crypto.randomUUID(), businessId: b.id, title: '', description: '', url: '', photo: '', validUntil: '',
-      ...result.values, approved: true, createdAt: new Date().toISOString(),
+      ...result.values, approved: true, createdAt: nowDate().toISOString(),
     };
     world().business.offers.push(offer);
     res.json(offerRow(offer));

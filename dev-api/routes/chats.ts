@@ -3,6 +3,7 @@ import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { ChatWorld, SeedChat, SeedChatMessage, seedChats } from '../seed-chats.js';
+import { nowDate } from '../clock.js';
 
 /** The chats live in the world's free room, seeded on first use, so a reset brings them back too. */
 export function chatWorld(db: Db): ChatWorld {
@@ -60,7 +61,7 @@ export function register(router: Router, db: Db): void {
     if (!owner) return undefined;
     const chat: SeedChat = {
       id: newId('chat'), entityType, entityId, name: owner.name, members: [owner.ownerId], admins: [owner.ownerId],
-      blocked: [], archivedBy: [], joinedAt: { [owner.ownerId]: new Date().toISOString() }, messages: [],
+      blocked: [], archivedBy: [], joinedAt: { [owner.ownerId]: nowDate().toISOString() }, messages: [],
     };
     cw().chats.push(chat);
     return chat;
@@ -109,7 +110,7 @@ export function register(router: Router, db: Db): void {
   /** Posts a message into the chat and hands it to the chat socket's room. */
   const post = (chat: SeedChat, userId: string, message: string, isImage: boolean, isBroadcast: boolean): SeedChatMessage => {
     const stored: SeedChatMessage = {
-      id: newId('msg'), userId, chatId: chat.id, message, isImage, isBroadcast, isFlagged: false, date: new Date().toISOString(),
+      id: newId('msg'), userId, chatId: chat.id, message, isImage, isBroadcast, isFlagged: false, date: nowDate().toISOString(),
     };
     chat.messages.push(stored);
     chat.archivedBy = [];
@@ -188,7 +189,7 @@ export function register(router: Router, db: Db): void {
     const same = (c: SeedChat) => c.entityType === entityType && c.members.length === members.length && members.every((m) => c.members.includes(m));
     let chat = cw().chats.find(same);
     if (!chat) {
-      const now = new Date().toISOString();
+      const now = nowDate().toISOString();
       chat = {
         id: newId('chat'), entityType, entityId: '', name: '', members, admins: entityType === 'chat' ? [me] : [],
         blocked: [], archivedBy: [], joinedAt: Object.fromEntries(members.map((m) => [m, now])), messages: [],
@@ -279,7 +280,7 @@ export function register(router: Router, db: Db): void {
     }
     if (!chat.members.includes(me)) {
       chat.members.push(me);
-      chat.joinedAt[me] = new Date().toISOString();
+      chat.joinedAt[me] = nowDate().toISOString();
     }
     res.status(204).end();
   });

@@ -4,6 +4,7 @@ import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { ANSWERS, Answer, StoredActivity } from '../seed-activities.js';
 import { SeedClub } from '../seed.js';
+import { now } from '../clock.js';
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -31,7 +32,7 @@ function activityInfo(a: StoredActivity, viewer: string) {
   };
 }
 
-const isOver = (a: StoredActivity) => Date.parse(a.expireTime) < Date.now();
+const isOver = (a: StoredActivity) => Date.parse(a.expireTime) < now();
 
 /** Coming activities soonest first, then those that are over, latest first. */
 function ordered(list: StoredActivity[]): StoredActivity[] {

@@ -4,6 +4,7 @@ import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { Club } from '../seed-clubs.js';
 import { SeedCar, SeedClub } from '../seed.js';
+import { nowDate } from '../clock.js';
 
 function paging(req: Request): { page: number; pageSize: number } {
   const page = Math.max(1, Math.floor(Number(req.query['page']) || 1));
@@ -80,7 +81,7 @@ export function register(router: Router, db: Db): void {
   };
   const addMember = (club: Club, userId: string) => {
     if (!club.members.includes(userId)) club.members.push(userId);
-    club.joinedAt[userId] ??= new Date().toISOString();
+    club.joinedAt[userId] ??= nowDate().toISOString();
     club.requests = club.requests.filter((id) => id !== userId);
     club.invites = club.invites.filter((i) => i.userId !== userId);
   };
@@ -166,7 +167,7 @@ export function register(router: Router, db: Db): void {
     const viewer = signedInId(res);
     const club = standing({ id: crypto.randomUUID(), ownerId: viewer, members: [viewer], avatar: '' } as unknown as SeedClub);
     saveFields(club, req.body);
-    club.joinedAt[viewer] = new Date().toISOString();
+    club.joinedAt[viewer] = nowDate().toISOString();
     db.world.clubs.push(club);
     res.json(clubInfo(club, viewer));
   });

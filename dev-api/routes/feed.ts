@@ -3,6 +3,7 @@ import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { SeedCar, World } from '../seed.js';
 import { SeedCheckIn } from '../seed-feed.js';
+import { now } from '../clock.js';
 
 /** How far around the asked position the Live Feed reaches, in miles. */
 const FEED_RADIUS_MILES = 150;
@@ -24,14 +25,14 @@ function paging(req: Request): { page: number; pageSize: number } {
   return { page, pageSize };
 }
 
-const liveCheckIns = (world: World, now = Date.now()) => world.checkIns.filter((c) => c.expiresAt > now);
+const liveCheckIns = (world: World, at = now()) => world.checkIns.filter((c) => c.expiresAt > at);
 
 /** Every card around a point, nearest first: checked-in vehicles, meets going on, events ahead. */
 function feedRows(world: World, viewer: string, lat: number, lng: number, eventHours: number) {
-  const now = Date.now();
+  const at = now();
   const owner = (userId: string) => world.users.find((u) => u.id === userId);
   const rows: { distance: number; [field: string]: unknown }[] = [];
-  for (const checkIn of liveCheckIns(world, now)) {
+  for (const checkIn of liveCheckIns(world, at)) {
     for (const carId of checkIn.carIds) {
       const car = world.cars.find((c) => c.id === carId);
       if (!car) continue;
@@ -43,8 +44,8 @@ function feedRows(world: World, viewer: string, lat: number, lng: number, eventH
     }
   }
   for (const m of world.meetups) {
-    if (Date.parse(m.endTime) <= now || Date.parse(m.startTime) > now + 48 * 3600_000) continue;
-    const here = liveCheckIns(world, now).filter((c) => milesBetween(m.latitude, m.longitude, c.latitude, c.longitude) * 1609.34 <= m.radius);
+    if (Date.parse(m.endTime) <= at || Date.parse(m.startTime) > at + 48 * 3600_000) continue;
+    const here = liveCheckIns(world, at).filter((c) => milesBetween(m.latitude, m.longitude, c.latitude, c.longitude) * 1609.34 <= m.radius);
     rows.push({
       type: 'meetup', entityId: m.id, entityName: m.name, city: m.city, state: m.state,
       distance: milesBetween(lat, lng, m.latitude, m.longitude), latitude: m.latitude, longitude: m.longitude,
@@ -55,7 +56,7 @@ function feedRows(world: World, viewer: string, lat: number, lng: number, eventH
   }
   for (const e of world.events) {
     const start = Date.parse(e.startTime);
-    if (Date.parse(e.endTime) <= now || start > now + eventHours * 3600_000) continue;
+    if (Date.parse(e.endTime) <= at || start > at + eventHours * 3600_000) continue;
     rows.push({
       type: 'event', entityId: e.id, entityName: e.name, city: e.city, state: e.state, startTime: e.startTime, timeOffset: 0,
       distance: milesBetween(lat, lng, e.latitude, e.longitude), background: e.image, latitude: e.latitude, longitude: e.longitude,
@@ -123,7 +124,7 @@ export function register(router: Router, db: Db): void {
       latitude: body['latitude'] as number,
       longitude: body['longitude'] as number,
       status: (body['status'] as string | undefined) ?? '',
-      expiresAt: Date.now() + (body['maxTime'] as number) * 60_000,
+      expiresAt: now() + (body['maxTime'] as number) * 60_000,
     };
     db.world.checkIns = [...db.world.checkIns.filter((c) => c.userId !== userId), checkIn];
     for (const carId of checkIn.carIds) {
@@ -163,7 +164,7 @@ export function register(router: Router, db: Db): void {
 
   // Browser tests: the signed-in member's check-in runs out now (the server keeps it until checkout).
   router.post('/__debug/check-ins/expire', (_req, res) => {
-    for (const c of db.world.checkIns) c.expiresAt = Math.min(c.expiresAt, Date.now() - 60_000);
+    for (const c of db.world.checkIns) c.expiresAt = Math.min(c.expiresAt, now() - 60_000);
     res.json({ expired: db.world.checkIns.length });
   });
 
@@ -186,7 +187,7 @@ export function register(router: Router, db: Db): void {
         id, userId: owner, year: 1990 + (i % 35), make, model, trim: '', nickname: '', color: '', type: 'car',
         photos: [{ id: `${id}-p1`, url: picture, thumbnail: picture, featured: true }], likes: [], latitude, longitude,
       });
-      db.world.checkIns.push({ userId: `bulk-${i}`, carIds: [id], latitude, longitude, status: i % 3 === 0 ? `Out for a drive #${i}` : '', expiresAt: Date.now() + 3600_000 });
+      db.world.checkIns.push({ userId: `bulk-${i}`, carIds: [id], latitude, longitude, status: i % 3 === 0 ? `Out for a drive #${i}` : '', expiresAt: now() + 3600_000 });
     }
     res.json({ added: count });
   });

@@ -5,6 +5,7 @@ import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { SeedBusiness, SeedMeetup, World, featuredPhoto } from '../seed.js';
 import { milesBetween } from './feed.js';
+import { now } from '../clock.js';
 
 // Seeded and stored meets keep their radius in metres; the app speaks miles.
 const METRES_PER_MILE = 1609.34;
@@ -17,7 +18,7 @@ const featured = (world: World, carId: string) => {
   const car = world.cars.find((c) => c.id === carId);
   return car ? (featuredPhoto(car)?.thumbnail ?? '') : '';
 };
-const live = (world: World) => world.checkIns.filter((c) => c.expiresAt > Date.now());
+const live = (world: World) => world.checkIns.filter((c) => c.expiresAt > now());
 const trophiesOf = (m: SeedMeetup): Record<string, string[]> => ((m['trophies'] ??= {}) as Record<string, string[]>);
 const isPrivate = (m: SeedMeetup) => m['isPrivate'] === true;
 /** A crew meet is seen by its creator and the creator's crew only. */
@@ -187,7 +188,7 @@ export function register(router: Router, db: Db): void {
     if (box.some((n) => !Number.isFinite(n))) return void res.status(400).json({ Message: 'The corners must be numbers.' });
     const viewer = signedInId(res);
     const w = world();
-    const now = Date.now();
+    const at = now();
     switch (req.params['type']) {
       case 'crew': {
         const crew = new Set(w.users.find((u) => u.id === viewer)?.crew ?? []);
@@ -201,16 +202,16 @@ export function register(router: Router, db: Db): void {
       }
       case 'meetup': {
         const rows = w.meetups
-          .filter((m) => Date.parse(m.endTime) > now && canSee(w, m, viewer) && inBox(m.latitude, m.longitude, box))
+          .filter((m) => Date.parse(m.endTime) > at && canSee(w, m, viewer) && inBox(m.latitude, m.longitude, box))
           .map((m) => ({ type: 'meetup', entityId: m.id, entityName: m.name, latitude: m.latitude, longitude: m.longitude, radius: m.radius / METRES_PER_MILE, avatarThumbnails: m['background'] ?? '' }));
         return void res.json(rows);
       }
       case 'event': {
         const days = Number(req.query['days']);
-        const until = Number.isFinite(days) && days > 0 ? now + days * 86_400_000 : Infinity;
+        const until = Number.isFinite(days) && days > 0 ? at + days * 86_400_000 : Infinity;
         const groups = new Map<string, unknown[]>();
         for (const e of w.events) {
-          if (Date.parse(e.endTime) <= now || Date.parse(e.startTime) > until || !inBox(e.latitude, e.longitude, box)) continue;
+          if (Date.parse(e.endTime) <= at || Date.parse(e.startTime) > until || !inBox(e.latitude, e.longitude, box)) continue;
           // Events within about a kilometre of each other share a pin.
           const key = `${e.latitude.toFixed(2)},${e.longitude.toFixed(2)}`;
           groups.set(key, [...(groups.get(key) ?? []), {

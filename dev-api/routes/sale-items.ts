@@ -5,6 +5,7 @@ import { Db } from '../db.js';
 import { refuseHiddenProfile } from '../privacy.js';
 import { SALE_CATEGORIES } from '../seed-sale-items.js';
 import { SeedSaleItem } from '../seed.js';
+import { nowDate } from '../clock.js';
 
 const DATA_URI = /^data:image\/(png|jpe?g|gif|webp);base64,/i;
 
@@ -97,7 +98,7 @@ export function register(router: Router, db: Db): void {
     const seller = signedInId(res);
     if (!ownVehicle(fields.entityId, seller)) return void res.status(400).json({ message: 'That vehicle is not yours.' });
     const user = db.world.users.find((u) => u.id === seller);
-    const now = new Date().toISOString();
+    const now = nowDate().toISOString();
     const item: SeedSaleItem = {
       id: crypto.randomUUID(), userId: seller, ...fields, images: [],
       city: user?.city ?? '', state: user?.state ?? '', latitude: 30.2672, longitude: -97.7431,
@@ -113,7 +114,7 @@ export function register(router: Router, db: Db): void {
     const fields = fieldsOf(req.body);
     if ('error' in fields) return void res.status(400).json({ message: fields.error });
     if (!ownVehicle(fields.entityId, item.userId)) return void res.status(400).json({ message: 'That vehicle is not yours.' });
-    Object.assign(item, fields, { modifiedAt: new Date().toISOString() });
+    Object.assign(item, fields, { modifiedAt: nowDate().toISOString() });
     res.json(record(item));
   });
 

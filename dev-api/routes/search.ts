@@ -2,6 +2,7 @@ import { Request, Response, Router } from 'express';
 import { requireUser } from '../auth.js';
 import { Db } from '../db.js';
 import { SeedMeetup, World } from '../seed.js';
+import { now } from '../clock.js';
 
 /** One result row as the app reads it. */
 interface SearchItem {
@@ -179,14 +180,14 @@ export function register(router: Router, db: Db): void {
     const count = Math.min(500, Math.max(0, Math.floor(Number(req.body?.count) || 0)));
     const lat = Number(req.body?.latitude ?? 30.27);
     const lng = Number(req.body?.longitude ?? -97.74);
-    const now = Date.now();
+    const at = now();
     for (let i = 1; i <= count; i++) {
       const m: SeedMeetup = {
         id: `meetgen0-0000-4000-8000-${String(i).padStart(12, '0')}`,
         name: `Generated Meet ${String(i).padStart(3, '0')}`,
         description: 'A meet made for a test.', ownerId: db.world.users[0]!.id,
         latitude: lat + i * 0.001, longitude: lng, radius: 300,
-        startTime: new Date(now).toISOString(), endTime: new Date(now + 3600_000).toISOString(),
+        startTime: new Date(at).toISOString(), endTime: new Date(at + 3600_000).toISOString(),
         city: 'Austin', state: 'TX',
       };
       db.world.meetups.push(m);

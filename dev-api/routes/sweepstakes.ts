@@ -1,6 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
+import { now } from '../clock.js';
 
 const DAY_MS = 86_400_000;
 const FREE_AMOUNT = 5;
@@ -30,7 +31,7 @@ function state(db: Db): SweepstakesState {
     sweepstake: {
       id: 'sw-2027-spring-build',
       name: 'Spring Build Giveaway',
-      endDate: new Date(Date.now() + 12.5 * DAY_MS).toISOString(),
+      endDate: new Date(now() + 12.5 * DAY_MS).toISOString(),
       freeAmount: FREE_AMOUNT,
       description:
         '<h3>Earn more entries</h3><p>Collect your <b>free entries every day</b> in the app.</p>' +
@@ -46,7 +47,7 @@ function state(db: Db): SweepstakesState {
   return extra.sweepstakes;
 }
 
-const today = () => new Date().toISOString().slice(0, 10);
+const today = () => new Date(now()).toISOString().slice(0, 10);
 
 /** The one active sweepstake, each member's entries, one daily claim a day and orders that redeem once. */
 export function register(router: Router, db: Db): void {

@@ -4,6 +4,7 @@ import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { SeedWantedListing, WANTED_CATEGORIES } from '../seed-wanted-listings.js';
 import { World } from '../seed.js';
+import { nowDate } from '../clock.js';
 
 /** Listings near a position: within this many miles, nearest first. */
 const NEARBY_MILES = 100;
@@ -103,7 +104,7 @@ export function register(router: Router, db: Db): void {
   router.post('/v3/WantedListings', auth, (req, res) => {
     const fields = fieldsOf(req.body);
     if ('error' in fields) return void res.status(400).json({ message: fields.error });
-    const listing: SeedWantedListing = { id: crypto.randomUUID(), userId: signedInId(res), ...fields, photo: '', createdAt: new Date().toISOString() };
+    const listing: SeedWantedListing = { id: crypto.randomUUID(), userId: signedInId(res), ...fields, photo: '', createdAt: nowDate().toISOString() };
     all().push(listing);
     res.json(wantedRecord(db.world, listing));
   });

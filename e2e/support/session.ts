@@ -17,8 +17,23 @@ export async function apiSignIn(request: APIRequestContext, email = MAYA.email, 
   return (await res.json()) as Tokens;
 }
 
-export async function resetWorld(request: APIRequestContext): Promise<void> {
-  await request.post('/api/__debug/reset');
+/** Lays the seed out again, around `now` (an ISO time) when given, else around the real time. */
+export async function resetWorld(request: APIRequestContext, now?: string): Promise<void> {
+  const res = await request.post('/api/__debug/reset', now ? { data: { now } } : undefined);
+  expect(res.ok()).toBe(true);
+}
+
+/** Noon of a Wednesday in Austin (the browser tests' time zone is America/Chicago). */
+export const AUSTIN_NOON = '2026-06-10T17:00:00.000Z';
+
+/**
+ * For a test that reads day labels ("Today", "Tomorrow"): the seed is laid out around `moment` and
+ * the page's clock runs on from it, so what the test reads does not depend on when it runs.
+ * Call it before the page opens the app.
+ */
+export async function atMoment(page: Page, request: APIRequestContext, moment = AUSTIN_NOON): Promise<void> {
+  await resetWorld(request, moment);
+  await page.clock.install({ time: new Date(moment) });
 }
 
 export interface StoredSession {

@@ -208,18 +208,28 @@ export function garageBackground(w = 960, h = 480) {
   );
 }
 
-export function eventPoster(w = 640, h = 400) {
-  const flags = Array.from({ length: 9 }, (_, i) => `<path d="M${60 + i * 65} 60 l26 0 l-13 26 Z" fill="${i % 2 ? C.orange : C.mist}"/>`).join('');
+/**
+ * The seeded event's poster. It carries no words: the event page's banner and the feed's cards
+ * cut it to very different shapes, and the event's name stands next to it on every screen anyway.
+ * Drawn 2:1 with the hall and the car in the middle, so a banner of any phone's width keeps them.
+ */
+export function eventPoster(w = 800, h = 400) {
+  const flags = Array.from({ length: 13 }, (_, i) => `<path d="M${28 + i * 62} 58 l28 0 l-14 28 Z" fill="${i % 2 ? C.orange : C.mist}"/>`).join('');
+  const beam = (x, lean) => `<path d="M${x} 36 L${x + lean - 70} 340 L${x + lean + 70} 340 Z" fill="#ffffff" opacity="0.05"/>`;
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="${C.asphalt2}"/>` +
-      `<path d="M40 60 Q320 90 600 60" fill="none" stroke="${C.steel}" stroke-width="3"/>` + flags +
-      `<path d="M80 330 L80 170 L320 110 L560 170 L560 330 Z" fill="${C.asphalt}"/>` +
-      `<rect x="130" y="210" width="380" height="120" fill="${C.slate}"/>` +
-      `<g transform="translate(168 170) scale(0.5)">${VEHICLES.coupe(C.orange)}${wheel(170, 318, 48)}${wheel(480, 318, 48)}</g>` +
-      `<rect y="330" width="${w}" height="70" fill="${C.orange}"/>` +
-      `<text x="${w / 2}" y="376" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="34" fill="${C.white}" letter-spacing="4">TEXAS MOTOR EXPO</text>`,
+      beam(120, 80) + beam(680, -80) +
+      `<path d="M0 54 Q400 96 800 54" fill="none" stroke="${C.steel}" stroke-width="3"/>` + flags +
+      `<path d="M170 340 L170 170 L400 108 L630 170 L630 340 Z" fill="${C.asphalt}"/>` +
+      `<rect x="222" y="200" width="356" height="140" fill="${C.slate}"/>` +
+      `<path d="M400 124 l10 20 l22 3 l-16 15 l4 22 l-20 -10 l-20 10 l4 -22 l-16 -15 l22 -3 Z" fill="${C.orange}"/>` +
+      `<rect y="340" width="${w}" height="${h - 340}" fill="#2b353f"/>` +
+      `<rect y="340" width="${w}" height="5" fill="${C.orange}"/>` +
+      Array.from({ length: 9 }, (_, i) => `<rect x="${i * 100 - 30}" y="364" width="60" height="8" rx="2" fill="${C.steel}"/>`).join('') +
+      // Parked on the hall's threshold: the wheels stand on the floor line.
+      `<g transform="translate(238 160) scale(0.5)">${VEHICLES.coupe(C.orange)}${wheel(170, 318, 48)}${wheel(480, 318, 48)}</g>`,
   );
 }
 
@@ -321,42 +331,64 @@ export function infoBackground(w = 540, h = 960) {
   );
 }
 
-/** A full-screen intro slide: a scene and its headline. */
+/**
+ * The part of a w x h picture that stays in view when it covers (scaled to fill, cut at the sides
+ * or at top and bottom, centred) a box whose height is between `minAspect` and `maxAspect` times
+ * its width.
+ */
+export function coverSafeArea(w, h, minAspect, maxAspect) {
+  const aspect = h / w;
+  const width = w * Math.min(1, aspect / maxAspect);
+  const height = h * Math.min(1, minAspect / aspect);
+  return { x: (w - width) / 2, y: (h - height) / 2, width, height };
+}
+
+/**
+ * What an intro slide shows of its picture: the slide fills a phone's screen above the footer,
+ * from a 16:9 phone less its status bar and footer (1.5 times as high as wide) to a 20:9 phone.
+ */
+export const introSafeArea = (w = 720, h = 1280) => coverSafeArea(w, h, 1.5, 20 / 9);
+
+/** A full-screen intro slide: a scene and its headline, all of it inside what every phone shows. */
 export function introSlide(index, w = 720, h = 1280) {
   const titles = [
-    ['Build your garage', 'Show off every car, bike and truck you own.'],
-    ['Find meets near you', 'Check in and see who is out driving today.'],
-    ['Join the crew', 'Clubs, chats and events for every enthusiast.'],
+    ['Build your garage', ['Show off every car, bike', 'and truck you own.']],
+    ['Find meets near you', ['Check in and see who is', 'out driving today.']],
+    ['Join the crew', ['Clubs, chats and events', 'for every enthusiast.']],
   ];
-  const [title, line] = titles[index];
+  const [title, lines] = titles[index];
   let scene = '';
   if (index === 0) {
     scene =
-      `<rect x="60" y="260" width="600" height="520" fill="${C.asphalt2}"/>` +
-      `<path d="M160 260 L360 200 L560 260" fill="none" stroke="${C.orange}" stroke-width="18" stroke-linejoin="round"/>` +
-      `<path d="M200 300 L360 740 L520 300 Z" fill="#ffffff" opacity="0.06"/>` +
-      `<g transform="translate(40 440) scale(1.0)">${VEHICLES.coupe(C.orange)}${wheel(170, 318, 48)}${wheel(480, 318, 48)}</g>`;
+      `<rect x="110" y="300" width="500" height="460" fill="${C.asphalt2}"/>` +
+      `<path d="M190 300 L360 244 L530 300" fill="none" stroke="${C.orange}" stroke-width="18" stroke-linejoin="round"/>` +
+      `<path d="M220 340 L360 740 L500 340 Z" fill="#ffffff" opacity="0.06"/>` +
+      `<g transform="translate(97 500) scale(0.82)">${VEHICLES.coupe(C.orange)}${wheel(170, 318, 48)}${wheel(480, 318, 48)}</g>`;
   } else if (index === 1) {
     const pin = (x, y, c) => `<path d="M${x} ${y} q-44 -60 -44 -92 a44 44 0 0 1 88 0 q0 32 -44 92 Z" fill="${c}"/><circle cx="${x}" cy="${y - 92}" r="16" fill="${C.asphalt}"/>`;
     scene =
-      `<rect x="60" y="220" width="600" height="600" rx="40" fill="${C.asphalt2}"/>` +
-      `<path d="M60 420 Q260 380 360 520 T660 600" fill="none" stroke="${C.slate}" stroke-width="44"/>` +
-      `<path d="M240 220 Q280 480 200 820" fill="none" stroke="${C.slate}" stroke-width="30"/>` +
-      pin(360, 560, C.orange) + pin(220, 420, C.mist) + pin(520, 700, C.mist) +
-      `<circle cx="360" cy="560" r="120" fill="none" stroke="${C.orange}" stroke-width="6" stroke-dasharray="14 12"/>`;
+      `<rect x="110" y="260" width="500" height="520" rx="40" fill="${C.asphalt2}"/>` +
+      `<path d="M110 440 Q280 400 360 540 T610 610" fill="none" stroke="${C.slate}" stroke-width="40"/>` +
+      `<path d="M260 260 Q296 500 226 780" fill="none" stroke="${C.slate}" stroke-width="28"/>` +
+      pin(360, 580, C.orange) + pin(230, 450, C.mist) + pin(500, 710, C.mist) +
+      `<circle cx="360" cy="580" r="110" fill="none" stroke="${C.orange}" stroke-width="6" stroke-dasharray="14 12"/>`;
   } else {
     const person = (x, c, s = 1) => `<g transform="translate(${x} 0) scale(${s})"><circle cx="0" cy="470" r="56" fill="${c}"/><path d="M-100 720 Q-96 560 0 552 Q96 560 100 720 Z" fill="${c}"/></g>`;
     scene =
-      `<circle cx="360" cy="540" r="280" fill="${C.asphalt2}"/>` +
-      person(200, C.steel, 0.85) + person(520, C.steel, 0.85) + person(360, C.orange, 1.05) +
-      `<path d="M250 220 h220 l-20 70 h-180 Z" fill="${C.orange}"/>`;
+      `<circle cx="360" cy="540" r="250" fill="${C.asphalt2}"/>` +
+      `<g transform="translate(360 540) scale(0.9) translate(-360 -540)">` +
+      person(205, C.steel, 0.85) + person(515, C.steel, 0.85) + person(360, C.orange, 1.05) +
+      `</g>` +
+      `<path d="M260 250 h200 l-20 64 h-160 Z" fill="${C.orange}"/>`;
   }
+  const font = 'font-family="DejaVu Sans, Arial, sans-serif" text-anchor="middle"';
+  const caption = lines.map((line, i) => `<tspan x="${w / 2}" dy="${i ? 44 : 0}">${line}</tspan>`).join('');
   return svg(
     w,
     h,
     `<rect width="${w}" height="${h}" fill="${C.asphalt}"/>` + scene +
-      `<text x="${w / 2}" y="${h * 0.72}" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold" font-size="58" fill="${C.white}">${title}</text>` +
-      `<text x="${w / 2}" y="${h * 0.72 + 64}" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-size="28" fill="${C.mist}">${line}</text>` +
-      `<g transform="translate(${w / 2 - 36} ${h * 0.06})">${mark(36, 36, 72)}</g>`,
+      `<text x="${w / 2}" y="900" ${font} font-weight="bold" font-size="44" fill="${C.white}">${title}</text>` +
+      `<text x="${w / 2}" y="968" ${font} font-size="32" fill="${C.mist}">${caption}</text>` +
+      `<g transform="translate(${w / 2 - 36} 150)">${mark(36, 36, 72)}</g>`,
   );
 }

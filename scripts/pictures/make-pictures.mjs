@@ -37,7 +37,7 @@ const vectors = {
   'img/seed/part-wheels.svg': art.partWheels(),
 };
 
-// [path under src/assets, svg, width, height]
+// [path under src/assets, svg, width, height, the part every phone shows (words must stay in it)]
 const rasters = [
   ['avatar.png', art.defaultAvatar(200), 200, 200],
   ['img/avatar.png', art.defaultAvatar(200), 200, 200],
@@ -51,10 +51,24 @@ const rasters = [
   ['Gearvane-logo.png', art.wordmark(600, 120), 600, 120],
   ['gv_logo_white.png', art.wordmark(480, 96, { markRing: C.white, markInner: C.asphalt, ink: C.white, vane: C.orange }), 480, 96],
   ['info-bg.png', art.infoBackground(540, 960), 540, 960],
-  ['intro_screen_full_01.jpg', art.introSlide(0), 720, 1280],
-  ['intro/2.jpg', art.introSlide(1), 720, 1280],
-  ['intro/3.jpg', art.introSlide(2), 720, 1280],
+  ['intro_screen_full_01.jpg', art.introSlide(0), 720, 1280, art.introSafeArea()],
+  ['intro/2.jpg', art.introSlide(1), 720, 1280, art.introSafeArea()],
+  ['intro/3.jpg', art.introSlide(2), 720, 1280, art.introSafeArea()],
 ];
+
+/** Refuses a picture whose words would be cut on some phone: each text must lie inside `safe`. */
+async function wordsInside(page, path, safe) {
+  const boxes = await page.$$eval('svg text', (texts) =>
+    texts.map((t) => {
+      const { x, y, width, height } = t.getBBox();
+      return { text: t.textContent, x, y, width, height };
+    }),
+  );
+  for (const box of boxes) {
+    const inside = box.x >= safe.x && box.y >= safe.y && box.x + box.width <= safe.x + safe.width && box.y + box.height <= safe.y + safe.height;
+    if (!inside) throw new Error(`${path}: "${box.text}" leaves the part every phone shows (${JSON.stringify(box)} not in ${JSON.stringify(safe)})`);
+  }
+}
 
 async function write(path, data) {
   const file = join(assets, path);
@@ -67,9 +81,10 @@ for (const [path, text] of Object.entries(vectors)) await write(path, text);
 const browser = await chromium.launch({ executablePath: process.env.GV_CHROMIUM ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [path, text, width, height] of rasters) {
+  for (const [path, text, width, height, safe] of rasters) {
     await page.setViewportSize({ width, height });
     await page.setContent(`<html><body style="margin:0;background:transparent">${text}</body></html>`);
+    if (safe) await wordsInside(page, path, safe);
     const jpeg = path.endsWith('.jpg');
     const shot = await page.screenshot({
       type: jpeg ? 'jpeg' : 'png',

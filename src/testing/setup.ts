@@ -3,8 +3,13 @@
 // screen's lazy register() can put the real ones (which jsdom cannot run) in their place.
 import { pageLoadsSettled } from '../app/page-registry';
 import { inertSwiper } from './inert-swiper';
+import { TEST_TIME_ZONE, setTimeZone } from './time-zone';
 
 inertSwiper();
+
+// One zone for every test, whatever the machine's; a test that switches zones is put back after it.
+setTimeZone(TEST_TIME_ZONE);
+afterEach(() => setTimeZone(TEST_TIME_ZONE));
 
 // A screen a test opens is fetched lazily; a test ends only once that fetch has come back, so
 // none arrives after its file's environment is gone.

@@ -101,6 +101,20 @@ describe('CheckInPage', () => {
     expect(kit.log.filter((l) => l.startsWith('toast'))).toEqual(['toast Checking in...', 'toast Check in completed!']);
   });
 
+  it('a tap on a tile\'s name ticks its box and enables the button, and a second tap unticks it', async () => {
+    const { el, render, button, box } = await open(CARS);
+    const name = [...el.querySelectorAll<HTMLLabelElement>('.car label.car-title')].find((l) => l.textContent?.includes('WRX c2'))!;
+    expect(name.htmlFor).toBe('checkbox-c2');
+    name.click();
+    await render();
+    expect(box('c2').checked).toBe(true);
+    expect(button().disabled).toBe(false);
+    name.click();
+    await render();
+    expect(box('c2').checked).toBe(false);
+    expect(button().disabled).toBe(true);
+  });
+
   it('shows the server\'s Message when a check-in is refused, and keeps every choice', async () => {
     const { page, render, box } = await open(CARS);
     box('c2').click();

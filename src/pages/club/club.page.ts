@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonContent, IonTitle } from '@ionic/angular';
+import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonTitle } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { LINK_COPIED_TEXT } from '../../app/app-header/app-header.provider';
 import { GvAvatarComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent, SubHeaderComponent, UserSearchModal } from '../../components';
@@ -37,7 +37,7 @@ export function clubStanding(club: ClubInfo, viewerId: string): ClubStanding {
   selector: 'page-club',
   templateUrl: './club.page.html',
   styleUrl: './club.page.scss',
-  imports: [SubHeaderComponent, GvPageSpinnerComponent, IonTitle, IonContent, IonButton, ItemSlidingComponent, GvAvatarComponent, BackgroundImageDirective, TitleCasePipe],
+  imports: [SubHeaderComponent, GvPageSpinnerComponent, IonTitle, IonContent, IonButtons, IonButton, ItemSlidingComponent, GvAvatarComponent, BackgroundImageDirective, TitleCasePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClubPage {

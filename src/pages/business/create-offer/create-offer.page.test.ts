@@ -5,19 +5,23 @@ import { FakeKeyboard } from '../../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../../platform/keyboard/keyboard.port';
 import { ImageProvider } from '../../../providers/image.provider';
 import { PageTestBed, pageTestBed, settle } from '../../../testing/page-test-kit';
+import { setTimeZone } from '../../../testing/time-zone';
 import { CreateOfferPage, OFFER_PHOTO_FAILED, endOfLocalDay } from './create-offer.page';
 
 const PHOTO = 'data:image/png;base64,UEhPVE8=';
 
 describe('endOfLocalDay', () => {
+  // 28 December 2026, early in the morning and late in the evening of the member's own day.
   it.each([
-    ['early morning', new Date(2026, 11, 28, 0, 5)],
-    ['late evening', new Date(2026, 11, 28, 23, 59, 30)],
-  ])('is the last millisecond of the same local day, in UTC with milliseconds and Z (%s)', (_when, now) => {
-    const text = endOfLocalDay(now);
-    expect(text).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.999Z$/);
-    const end = new Date(text);
-    expect([end.getFullYear(), end.getMonth(), end.getDate(), end.getHours(), end.getMinutes(), end.getSeconds()]).toEqual([2026, 11, 28, 23, 59, 59]);
+    ['west of UTC', 'America/Chicago', '2026-12-29T05:59:59.999Z'],
+    ['further west', 'America/Los_Angeles', '2026-12-29T07:59:59.999Z'],
+    ['on UTC', 'UTC', '2026-12-28T23:59:59.999Z'],
+    ['half an hour off the hour', 'Asia/Kolkata', '2026-12-28T18:29:59.999Z'],
+    ['fourteen hours east of UTC', 'Pacific/Kiritimati', '2026-12-28T09:59:59.999Z'],
+  ])('is the last millisecond of the same local day, in UTC with milliseconds and Z (%s)', (_where, zone, end) => {
+    setTimeZone(zone);
+    expect(endOfLocalDay(new Date(2026, 11, 28, 0, 5))).toBe(end);
+    expect(endOfLocalDay(new Date(2026, 11, 28, 23, 59, 30))).toBe(end);
   });
 });
 

@@ -9,17 +9,10 @@ import { KeyboardPort } from '../../../../platform/keyboard/keyboard.port';
 import { ImageProvider } from '../../../../providers/image.provider';
 import { settle } from '../../../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../../../testing/signed-in-page';
+import { setTimeZone } from '../../../../testing/time-zone';
 import { ActivityEditPage, expireTimeOf, lastWord } from './activity-edit.page';
 
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
-
 describe('expireTimeOf', () => {
-  const zone = env['TZ'];
-  afterAll(() => {
-    if (zone === undefined) delete env['TZ'];
-    else env['TZ'] = zone;
-  });
-
   it.each([
     ['five hours west of UTC', 'America/Bogota', '2025-03-10', '18:30', 300, '2025-03-10T23:30:00.000Z'],
     ['New York the day after clocks went forward', 'America/New_York', '2025-03-10', '18:30', 240, '2025-03-10T22:30:00.000Z'],
@@ -27,7 +20,7 @@ describe('expireTimeOf', () => {
     ['New York on its daylight-saving day, before the change', 'America/New_York', '2025-03-09', '01:30', 300, '2025-03-09T06:30:00.000Z'],
     ['a zone east of UTC', 'Asia/Kolkata', '2025-03-10', '06:30', -330, '2025-03-10T01:00:00.000Z'],
   ])('%s: the local date at the local time, in UTC with milliseconds', (_case, tz, date, time, offset, expected) => {
-    env['TZ'] = tz;
+    setTimeZone(tz);
     const [y, m, d] = date.split('-').map(Number);
     const [h, min] = time.split(':').map(Number);
     // Proves the zone took effect before trusting the result.

@@ -1,0 +1,28 @@
+/**
+ * The stand-in's "now": the real clock, or a moment a browser test chose when it reset the world
+ * (`POST /__debug/reset` with `{ "now": "<ISO time>" }`), from which time then runs on as usual.
+ * The seed lays out its world around it and every route that compares with the seeded times reads
+ * it, so a test that pins the page's clock to the same moment reads the same "Today" at any hour.
+ * Token and reset-code lifetimes keep to the real clock: they only measure durations.
+ */
+let offsetMs = 0;
+
+export function now(): number {
+  return Date.now() + offsetMs;
+}
+
+/** `now()` as a date. */
+export function nowDate(): Date {
+  return new Date(now());
+}
+
+/** Runs the clock from `moment` on (an ISO time), or from the real time again when absent. */
+export function setNow(moment?: string): void {
+  if (moment === undefined) {
+    offsetMs = 0;
+    return;
+  }
+  const at = Date.parse(moment);
+  if (Number.isNaN(at)) throw new RangeError(`not a time: ${moment}`);
+  offsetMs = at - Date.now();
+}
