@@ -3,7 +3,7 @@ import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { Club } from '../seed-clubs.js';
-import { SeedCar, SeedClub } from '../seed.js';
+import { SeedClub, featuredPhoto } from '../seed.js';
 import { nowDate } from '../clock.js';
 
 function paging(req: Request): { page: number; pageSize: number } {
@@ -51,8 +51,6 @@ export function clubInfo(club: SeedClub, viewer?: string) {
     ...status,
   };
 }
-
-const featuredPhoto = (car: SeedCar) => (car.photos.find((p) => p.featured) ?? car.photos[0])?.url ?? null;
 
 /** Clubs: the club, its members' vehicles, members, joining (public at once, private on approval), invitations. */
 export function register(router: Router, db: Db): void {
@@ -126,7 +124,7 @@ export function register(router: Router, db: Db): void {
       .filter((car) => club.members.includes(car.userId))
       .map((car) => ({
         id: car.id, userId: car.userId, year: car.year, make: car.make, model: car.model,
-        avatar: featuredPhoto(car), liked: car.likes.includes(viewer), likedCount: car.likes.length,
+        avatar: featuredPhoto(car)?.url ?? null, liked: car.likes.includes(viewer), likedCount: car.likes.length,
       }));
     res.json({ page, pageSize, cars: pageOf(cars, page, pageSize) });
   });
