@@ -6,6 +6,20 @@ const styleSubset = require('./scripts/eslint-style-subset.cjs');
 
 const gearvane = { rules: { 'style-subset': styleSubset } };
 
+const ionicBarrel = { name: '@ionic/angular', message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-app'." };
+const overlayControllers = {
+  selector: "CallExpression[callee.name='inject'][arguments.0.name=/^(ModalController|PopoverController)$/]",
+  message: 'The root provides no overlay controller: use injectModalController() (src/providers/modal-controller.ts).',
+};
+
+// The layers below the screens (see the map of src/ in README.md) import nothing from the ones
+// above them: what the services need from the top (the page table) reaches them by injection.
+const lowerLayers = ['src/providers/**/*.ts', 'src/platform/**/*.ts', 'src/models/**/*.ts', 'src/settings/**/*.ts'];
+const upperLayerMessage = 'providers/, platform/, models/ and settings/ may not import from app/, pages/ or components/ (see README.md).';
+const upperLayerImports = { regex: '^(\\.\\./)+(app|pages|components)(/|$)', message: upperLayerMessage };
+// no-restricted-imports sees static imports only; a lazy import() is caught by its syntax.
+const upperLayerLoads = { selector: 'ImportExpression[source.value=/^(\\.\\.\\W)+(app|pages|components)(\\W|$)/]', message: upperLayerMessage };
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -45,7 +59,7 @@ module.exports = tseslint.config(
     ],
     ignores: ['**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: '@ionic/angular', message: "Import from the piece's own entry point, e.g. '@ionic/angular/ion-app'." }] }],
+      'no-restricted-imports': ['error', { paths: [ionicBarrel] }],
     },
   },
   {
@@ -53,15 +67,28 @@ module.exports = tseslint.config(
     // a screen makes its own with injectModalController() from src/providers/modal-controller.ts.
     files: ['src/**/*.ts'],
     ignores: ['**/*.test.ts', 'src/providers/modal-controller.ts'],
+    rules: { 'no-restricted-syntax': ['error', overlayControllers] },
+  },
+  // The layer rule, tests included. A rule set again here replaces the blocks above for these
+  // files, so their restrictions are repeated where those blocks apply.
+  {
+    files: lowerLayers,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.name='inject'][arguments.0.name=/^(ModalController|PopoverController)$/]",
-          message: 'The root provides no overlay controller: use injectModalController() (src/providers/modal-controller.ts).',
-        },
-      ],
+      'no-restricted-imports': ['error', { patterns: [upperLayerImports] }],
+      'no-restricted-syntax': ['error', upperLayerLoads],
     },
+  },
+  {
+    files: lowerLayers,
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [ionicBarrel], patterns: [upperLayerImports] }],
+      'no-restricted-syntax': ['error', overlayControllers, upperLayerLoads],
+    },
+  },
+  {
+    files: ['src/providers/modal-controller.ts'],
+    rules: { 'no-restricted-syntax': ['error', upperLayerLoads] },
   },
   {
     files: ['**/*.html'],

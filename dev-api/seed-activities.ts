@@ -1,4 +1,4 @@
-import type { SeedClub } from './seed.js';
+import type { SeedClub } from './seed-records.js';
 import { now } from './clock.js';
 
 /** The answers a member can give; `NotYetResponded` is never stored. */

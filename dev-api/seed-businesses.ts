@@ -1,4 +1,4 @@
-import type { SeedBusiness, SeedCar, SeedUser } from './seed.js';
+import type { SeedBusiness, SeedCar, SeedUser } from './seed-records.js';
 import { now } from './clock.js';
 
 /** An offer of a business, shown in the app as a coupon. The server alone decides `approved`. */

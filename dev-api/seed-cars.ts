@@ -1,4 +1,4 @@
-import type { SeedCar } from './seed.js';
+import type { SeedCar } from './seed-records.js';
 
 /** The owners' own details of the seeded vehicles, as the vehicle editor would have saved them. */
 const DETAILS: Record<string, Record<string, unknown>> = {

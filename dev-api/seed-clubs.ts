@@ -1,4 +1,4 @@
-import type { SeedClub } from './seed.js';
+import type { SeedClub } from './seed-records.js';
 import { now } from './clock.js';
 
 /** An invitation into a club: `userId` was invited by `senderId`. */

@@ -1,4 +1,4 @@
-import type { SeedCar, SeedEvent, SeedMeetup, SeedUser } from './seed.js';
+import type { SeedCar, SeedEvent, SeedMeetup, SeedUser } from './seed-records.js';
 import { now } from './clock.js';
 
 /** One member's check-in: which of their vehicles, where, until when, with what status. */

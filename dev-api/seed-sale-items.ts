@@ -1,4 +1,4 @@
-import type { SeedCar, SeedSaleItem, SeedUser } from './seed.js';
+import type { SeedCar, SeedSaleItem, SeedUser } from './seed-records.js';
 import { now } from './clock.js';
 
 /** The category labels the Marketplace offers, in display order. */

@@ -1,4 +1,4 @@
-import type { SeedUser } from './seed.js';
+import type { SeedUser } from './seed-records.js';
 import { now } from './clock.js';
 
 /** A wanted listing as the stand-in keeps it; the poster's name and avatar are looked up when served. */

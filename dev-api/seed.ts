@@ -6,7 +6,14 @@ import { seedActivities } from './seed-activities.js';
 import { seedClubs } from './seed-clubs.js';
 import { seedSaleItems } from './seed-sale-items.js';
 import { SeedWantedListing, seedWantedListings } from './seed-wanted-listings.js';
+import type { SeedUser, SeedCar, SeedClub, SeedMeetup, SeedEvent, SeedBusiness, SeedSaleItem } from './seed-records.js';
 import { now } from './clock.js';
+
+// The routes take the records from here, with the world they belong to.
+export type { SeedUser, SeedCar, SeedClub, SeedMeetup, SeedEvent, SeedBusiness, SeedSaleItem };
+
+/** The photo its owner starred; a vehicle whose owner starred none has no featured photo. */
+export const featuredPhoto = (car: SeedCar) => car.photos.find((p) => p.featured);
 
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
@@ -21,133 +28,6 @@ export function checkPassword(password: string, stored: string): boolean {
 
 /** The demo password of every seeded member (shown in the README for `npm start`). */
 export const DEMO_PASSWORD = 'Gearvane1!';
-
-export interface SeedUser {
-  id: string;
-  email: string;
-  passwordHash: string;
-  firstName: string;
-  lastName: string;
-  displayName: string;
-  bio: string;
-  avatar: string;
-  avatarThumbnail: string;
-  background: string;
-  city: string;
-  state: string;
-  pushType: number;
-  privacy: number;
-  referalLink: string | null;
-  followers: string[];
-  following: string[];
-  crew: string[];
-  blocked: string[];
-  favoriteCars: string[];
-  [extra: string]: unknown;
-}
-
-export interface SeedCar {
-  id: string;
-  userId: string;
-  year: number;
-  make: string;
-  model: string;
-  trim: string;
-  nickname: string;
-  color: string;
-  type: 'car' | 'bike' | 'truck';
-  photos: { id: string; url: string; thumbnail: string; featured: boolean }[];
-  likes: string[];
-  latitude: number;
-  longitude: number;
-  [extra: string]: unknown;
-}
-
-/** The photo its owner starred; a vehicle whose owner starred none has no featured photo. */
-export const featuredPhoto = (car: SeedCar) => car.photos.find((p) => p.featured);
-
-export interface SeedClub {
-  id: string;
-  name: string;
-  description: string;
-  ownerId: string;
-  members: string[];
-  avatar: string;
-  city: string;
-  state: string;
-  zip: string;
-  latitude: number;
-  longitude: number;
-  [extra: string]: unknown;
-}
-
-export interface SeedMeetup {
-  id: string;
-  name: string;
-  description: string;
-  ownerId: string;
-  latitude: number;
-  longitude: number;
-  radius: number;
-  startTime: string;
-  endTime: string;
-  city: string;
-  state: string;
-  [extra: string]: unknown;
-}
-
-export interface SeedEvent {
-  id: string;
-  name: string;
-  description: string;
-  latitude: number;
-  longitude: number;
-  startTime: string;
-  endTime: string;
-  city: string;
-  state: string;
-  image: string;
-  [extra: string]: unknown;
-}
-
-export interface SeedBusiness {
-  id: string;
-  name: string;
-  ownerId: string;
-  description: string;
-  avatar: string;
-  background: string;
-  address: string;
-  city: string;
-  state: string;
-  zip: string;
-  latitude: number;
-  longitude: number;
-  phone: string;
-  website: string;
-  businessTypeId: number;
-  sponsoredCars: string[];
-  [extra: string]: unknown;
-}
-
-export interface SeedSaleItem {
-  id: string;
-  userId: string;
-  name: string;
-  category: string;
-  cost: number;
-  description: string;
-  tags: string[];
-  images: { id: string; url: string }[];
-  entityId: string | null;
-  city: string;
-  state: string;
-  latitude: number;
-  longitude: number;
-  createdAt: string;
-  modifiedAt: string;
-  [extra: string]: unknown;
-}
 
 export interface World {
   users: SeedUser[];

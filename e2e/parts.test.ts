@@ -105,6 +105,50 @@ test.describe('items for sale', () => {
     expect(saved.images).toHaveLength(2);
   });
 
+  test('backs out of a review whose photo upload failed and submits again: the item is listed once', async ({ page, request }) => {
+    const tokens = await signIn(page, request);
+    const before = await serverItems(request, tokens);
+    let failed = 0;
+    await page.route('**/api/**/v3/SaleItems/*/images', async (route) => {
+      if (route.request().method() !== 'POST' || failed > 0) return route.fallback();
+      failed += 1;
+      await route.fulfill({ status: 503, json: { message: 'Try again later' } });
+    });
+
+    await page.goto('/#/part-list');
+    await page.getByRole('button', { name: 'Add a part for sale' }).tap();
+    await editor(page).getByLabel('Name').fill('Garrett GT2860 turbo');
+    await editor(page).locator('ion-select').tap();
+    await page.locator('ion-popover').getByText('Engine', { exact: true }).tap();
+    await editor(page).getByLabel('Cost').fill('650');
+    await editor(page).getByLabel('Description').fill('Rebuilt last year, no shaft play.');
+    await editor(page).getByRole('button', { name: 'Add/Edit Photo(s)' }).tap();
+    await addFromGallery(page, '#c33');
+    await photosStep(page).getByRole('button', { name: 'Submit' }).tap();
+    await expect(photosStep(page)).toHaveCount(0);
+
+    const review = page.locator('page-part-review');
+    await editor(page).getByRole('button', { name: 'Next' }).tap();
+    await review.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.getByText('Error saving sale item! Please try again.')).toBeVisible();
+    expect(failed).toBe(1);
+
+    await review.getByRole('button', { name: 'Back' }).first().tap();
+    await expect(review).toHaveCount(0);
+    await editor(page).getByLabel('Cost').fill('600');
+    await editor(page).getByRole('button', { name: 'Next' }).tap();
+    await review.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.getByText('Sale item saved!')).toBeVisible();
+    await expectOnGarageForSale(page, 'Garrett GT2860 turbo');
+
+    const after = await serverItems(request, tokens);
+    expect(after).toHaveLength(before.length + 1);
+    const listed = after.filter((item) => item.name === 'Garrett GT2860 turbo');
+    expect(listed).toHaveLength(1);
+    expect(listed[0]).toMatchObject({ cost: 600 });
+    expect(listed[0]!.images).toHaveLength(1);
+  });
+
   test('edits a part: photos removed and added change only when the item is submitted', async ({ page, request }) => {
     const tokens = await signIn(page, request);
     const stored = async () => (await serverItems(request, tokens)).find((item) => item.id === ACCESSPORT)!.images.map((i) => i.id);

@@ -19,13 +19,16 @@ import { AppConfig } from '../providers/app-config';
 import { AuthProvider } from '../providers/auth.provider';
 import { EventsProvider } from '../providers/events.provider';
 import { NavigationProvider } from '../providers/navigation.provider';
+import { PageLoaderProvider } from '../providers/page-loader.provider';
 import { StorageProvider } from '../providers/storage.provider';
 import { UserProvider } from '../providers/user.provider';
 import { FakeNavElement } from '../testing/fake-nav';
+import { pageStubs } from '../testing/page-stubs';
 import { AppComponent } from './app.component';
 import { AppHeaderProvider } from './app-header/app-header.provider';
-import { pageNameOf } from './page-registry';
 import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
+
+const pageNameOf = (cls: unknown) => TestBed.inject(PageLoaderProvider).nameOf(cls);
 
 const MAYA = { id: 'U-Maya', firstName: 'Maya', lastName: 'Torres', displayName: 'boostedmaya' };
 
@@ -75,6 +78,7 @@ describe('AppComponent start-up', () => {
         { provide: SplashScreenPort, useClass: FakeSplashScreen },
         { provide: PushPort, useClass: FakePush },
         { provide: AppHeaderProvider, useValue: { initAppHeader: () => undefined, setBusinessShown: () => undefined } },
+        pageStubs().provider,
       ],
     });
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });

@@ -15,20 +15,21 @@ import { AppConfig } from '../providers/app-config';
 import { AuthProvider } from '../providers/auth.provider';
 import { EventsProvider } from '../providers/events.provider';
 import { NavigationProvider } from '../providers/navigation.provider';
+import { PageLoaderProvider } from '../providers/page-loader.provider';
 import { PushNotificationProvider } from '../providers/push-notification.provider';
 import { StorageProvider } from '../providers/storage.provider';
 import { StorageKeys } from '../providers/storage-keys';
 import { UserProvider } from '../providers/user.provider';
 import { UtilityProvider } from '../providers/utility.provider';
+import { segmentOfUrl } from '../providers/url-fragment';
 import { matchDeepLink } from './deep-links';
 import { AppHeaderComponent } from './app-header/app-header.component';
 import { AppHeaderProvider } from './app-header/app-header.provider';
 import { GlobalSearchComponent } from './app-header/global-search.component';
 import { SideMenuComponent } from './app-header/side-menu.component';
 import { GvNav } from './gv-nav/gv-nav.component';
-import { resolvePage } from './page-registry';
 import { DEV_PAGES } from './dev-pages';
-import { openingPageFromUrl, segmentOfUrl } from './url-pages';
+import { openingPageFromUrl } from './url-pages';
 import { loggableUrl, logger } from '../providers/http-redaction';
 
 /** How long the launch screen stays after the platform is ready. */
@@ -88,6 +89,7 @@ export class AppComponent {
   private readonly events = inject(EventsProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly nav = inject(NavigationProvider);
+  private readonly pages = inject(PageLoaderProvider);
   private readonly users = inject(UserProvider);
   private readonly pushNotifications = inject(PushNotificationProvider);
   private readonly config = inject(AppConfig);
@@ -161,7 +163,7 @@ export class AppComponent {
     const seenIntro = await seenIntroRead;
     const refreshed = await refreshing;
     this.restored = refreshed;
-    const fromUrl = await openingPageFromUrl(location).catch(() => undefined);
+    const fromUrl = await openingPageFromUrl(location, this.pages).catch(() => undefined);
     const first = fromUrl ?? (await this.firstPage(!seenIntro ? 'IntroPage' : refreshed ? 'FeedPage' : 'LoginPage'));
     this.rootPage.set(first);
     await this.initializeApp();
@@ -173,16 +175,16 @@ export class AppComponent {
    * when the choice is made. A wrong guess only loads code early; a failed load is retried then.
    */
   private preloadLikelyFirstPage(): void {
-    resolvePage(this.auth.refreshToken ? 'FeedPage' : 'LoginPage').catch(() => undefined);
+    this.pages.resolve(this.auth.refreshToken ? 'FeedPage' : 'LoginPage').catch(() => undefined);
   }
 
   /** The page's code, or the login screen's when that one cannot be loaded. */
   private async firstPage(name: 'IntroPage' | 'FeedPage' | 'LoginPage'): Promise<Type<unknown>> {
     try {
-      return await resolvePage(name);
+      return await this.pages.resolve(name);
     } catch (error) {
       logger.error(`Could not load ${name}`, error);
-      return resolvePage('LoginPage');
+      return this.pages.resolve('LoginPage');
     }
   }
 
@@ -249,7 +251,7 @@ export class AppComponent {
       }
       logger.log('Successfully routed', { ...match, $link: { ...match.$link, url: loggableUrl(match.$link.url) } });
       // Straight onto the stack: a page opened from a link is not a reported view.
-      void resolvePage(match.page).then((page) => this.nav.ctrl.push(page, match.params));
+      void this.pages.resolve(match.page).then((page) => this.nav.ctrl.push(page, match.params));
     });
   }
 

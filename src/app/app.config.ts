@@ -12,9 +12,11 @@ import { provideHttpClient, withInterceptors, withXsrfConfiguration } from '@ang
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize, mdTransitionAnimation } from '@ionic/core/components';
 import { platformProviders } from '../platform/platform.providers';
+import { PAGE_LOADERS } from '../providers/page-loader.provider';
 import { refusePathsInterceptor } from '../providers/path-segment';
 import { requestTimeoutInterceptor } from '../providers/request-timeout';
 import { tokenInterceptorFn } from '../providers/token.interceptor';
+import { PAGE_LOADER_TABLE } from './page-registry';
 
 /** Screen-kit settings: Material look and transitions on every platform. */
 export const ionicSettings = {
@@ -61,5 +63,6 @@ export const appConfig: ApplicationConfig = {
       withInterceptors([refusePathsInterceptor, tokenInterceptorFn, requestTimeoutInterceptor]),
     ),
     ...platformProviders,
+    { provide: PAGE_LOADERS, useValue: PAGE_LOADER_TABLE },
   ],
 };

@@ -1,5 +1,5 @@
 import { isUnsafeSegment } from '../providers/path-segment';
-import { PageName } from './page-registry';
+import { PageName } from '../models/page-names';
 
 /** The share-link routes: "/car/<id>" and friends open their page with the id as a text. */
 export const DEEP_LINK_ROUTES: readonly { path: string; page: PageName; param: string }[] = [

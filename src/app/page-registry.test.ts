@@ -1,5 +1,8 @@
-import { PAGE_NAMES, PAGE_REGISTRY, isPageName, pageEntryForSegment, pageNameOf, resolvePage } from './page-registry';
-import { segmentOfUrl } from './url-pages';
+import { TestBed } from '@angular/core/testing';
+import { PAGE_NAMES, isPageName } from '../models/page-names';
+import { PAGE_LOADERS, PageLoaderProvider } from '../providers/page-loader.provider';
+import { segmentOfUrl } from '../providers/url-fragment';
+import { PAGE_LOADER_TABLE, PAGE_REGISTRY, pageEntryForSegment } from './page-registry';
 import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
 
 describe('page registry', () => {
@@ -39,18 +42,20 @@ describe('page registry', () => {
     expect(pageEntryForSegment(segment)?.name).toBe(name);
   });
 
-  it('opening by name gives the very class, and the class knows its name', async () => {
-    const first = await resolvePage('EventPage');
-    const again = await resolvePage('EventPage');
+  it('opening by name through the app\'s table gives the very class, and the class knows its name', async () => {
+    TestBed.configureTestingModule({ providers: [{ provide: PAGE_LOADERS, useValue: PAGE_LOADER_TABLE }] });
+    const pages = TestBed.inject(PageLoaderProvider);
+    const first = await pages.resolve('EventPage');
+    const again = await pages.resolve('EventPage');
     expect(again).toBe(first);
-    expect(await resolvePage(first)).toBe(first);
-    expect(pageNameOf(first)).toBe('EventPage');
+    expect(await pages.resolve(first)).toBe(first);
+    expect(pages.nameOf(first)).toBe('EventPage');
   }, PAGE_LOAD_TIMEOUT_MS);
 
-  it('rejects names that are not registered', async () => {
+  it('tells registered names from others', () => {
     expect(isPageName('EventPage')).toBe(true);
     expect(isPageName('NoSuchPage')).toBe(false);
-    await expect(resolvePage('NoSuchPage' as never)).rejects.toThrow('Unknown page');
+    expect(isPageName('toString')).toBe(false);
   });
 
   it.each([

@@ -1,72 +1,5 @@
-import { Type } from '@angular/core';
-
-/** Every screen of the app, by class name, in the order of the deep-link table. */
-export const PAGE_NAMES = [
-  'AboutPage',
-  'BusinessListPage',
-  'BusinessPage',
-  'CreateOfferPage',
-  'BusinessDetailPage',
-  'BusinessEditPage',
-  'BusinessOffersPage',
-  'BusinessVehiclesPage',
-  'CarCreatePage',
-  'CarEditPage',
-  'CarListPage',
-  'CarPage',
-  'CarCustomizationPage',
-  'CarDetailPage',
-  'CarPhotoPage',
-  'CarSponsorsPage',
-  'ChatListPage',
-  'ChatPage',
-  'ChatMemberListPage',
-  'CheckInPage',
-  'ClubListPage',
-  'ActivityListPage',
-  'AttendeesListPage',
-  'ActivityEditPage',
-  'ClubPage',
-  'ClubEditPage',
-  'MemberListPage',
-  'EventPage',
-  'CarFeedPage',
-  'FeedPage',
-  'CarMapPage',
-  'FriendsPage',
-  'FriendsSubPage',
-  'GaragePage',
-  'IntroPage',
-  'LoginPage',
-  'MarketplacePage',
-  'MeetupPage',
-  'AddMeetupPage',
-  'NewPasswordPage',
-  'NotificationSettingsPage',
-  'NotificationsPage',
-  'PartDetailPage',
-  'PartAddPhotoPage',
-  'PartEditPage',
-  'PartReviewPage',
-  'PartListPage',
-  'PrivacySettingsPage',
-  'SettingsPage',
-  'SweepstakeTab1Page',
-  'SweepstakeTab2Page',
-  'SweepstakesPage',
-  'TestCarModalPage',
-  'TrendingPage',
-  'TrendingSubPage',
-  'UserBioPage',
-  'UserPage',
-  'WantedListingEditPage',
-  'WantedListPage',
-] as const;
-
-export type PageName = (typeof PAGE_NAMES)[number];
-
-/** A page is opened either by its class or by its registered name. */
-export type PageRef = Type<unknown> | PageName;
+import { PAGE_NAMES, PageName } from '../models/page-names';
+import { PageLoad } from '../providers/page-loader.provider';
 
 export interface PageEntry {
   readonly name: PageName;
@@ -75,7 +8,7 @@ export interface PageEntry {
   readonly priority: 'low';
   /** Opening a page by its URL puts no other page beneath it. */
   readonly defaultHistory: readonly string[];
-  readonly load: () => Promise<Type<unknown>>;
+  readonly load: PageLoad;
 }
 
 /** Segments that do not follow the kebab-case rule; links in the wild use them. */
@@ -105,8 +38,8 @@ export function segmentFor(name: PageName): string {
   );
 }
 
-// Each page is its own lazy chunk; screens still to come share the placeholder chunk.
-const LOADERS: Record<PageName, () => Promise<Type<unknown>>> = {
+// Each page is its own lazy chunk. app.config.ts hands this table to the services (PAGE_LOADERS).
+export const PAGE_LOADER_TABLE: Readonly<Record<PageName, PageLoad>> = {
   AboutPage: () => import('../pages/about/about.page').then((m) => m.AboutPage),
   BusinessListPage: () => import('../pages/business/business-list/business-list.page').then((m) => m.BusinessListPage),
   BusinessPage: () => import('../pages/business/business.page').then((m) => m.BusinessPage),
@@ -179,48 +112,11 @@ export const PAGE_REGISTRY: readonly PageEntry[] = PAGE_NAMES.map((name) => ({
   segment: segmentFor(name),
   priority: 'low' as const,
   defaultHistory: [],
-  load: LOADERS[name],
+  load: PAGE_LOADER_TABLE[name],
 }));
 
-const byName = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.name, e]));
 const bySegment = new Map<string, PageEntry>(PAGE_REGISTRY.map((e) => [e.segment, e]));
-const namesByClass = new WeakMap<Type<unknown>, PageName>();
-
-export function isPageName(value: unknown): value is PageName {
-  return typeof value === 'string' && byName.has(value);
-}
 
 export function pageEntryForSegment(segment: string): PageEntry | undefined {
   return bySegment.get(segment);
-}
-
-const loading = new Set<Promise<unknown>>();
-
-/** Resolves a page reference to its class (the same class object every time). */
-export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
-  if (typeof page !== 'string') return page;
-  const entry = byName.get(page);
-  if (!entry) throw new Error(`Unknown page "${page}"`);
-  const load = entry.load();
-  loading.add(load);
-  try {
-    const cls = await load;
-    namesByClass.set(cls, entry.name);
-    return cls;
-  } finally {
-    loading.delete(load);
-  }
-}
-
-/** Resolves once no page is being fetched, including pages asked for while waiting. */
-export async function pageLoadsSettled(): Promise<void> {
-  while (loading.size) {
-    await Promise.allSettled([...loading]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  }
-}
-
-/** The registered name of a page class that was opened through the registry. */
-export function pageNameOf(cls: unknown): PageName | undefined {
-  return typeof cls === 'function' ? namesByClass.get(cls as Type<unknown>) : undefined;
 }

@@ -1,4 +1,4 @@
-import { settings } from '../app/settings/settings';
+import { settings } from '../settings/settings';
 
 /** Host of the product's web site, named by the map tips; a deployment may set its own. */
 const WEB_SITE_HOST: string = settings.webSiteHost;

@@ -1,7 +1,7 @@
+import type { CarId } from './car-id';
 import type { CustomizationInfo } from './customization';
 
-/** A vehicle id or a photo id: opaque, only put into paths and compared by equality. */
-export type CarId = string | number;
+export type { CarId };
 
 /** One row of a member's vehicle list ("v3/Users/<userId>/Cars"). */
 export interface CarListItem {

@@ -1,4 +1,4 @@
-import { CarId } from './car';
+import { CarId } from './car-id';
 
 /** One photo of an upgrade: `id` names it in the removal path, `url` is the picture. */
 export interface CustomizationImage {

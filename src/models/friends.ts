@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { PageName } from '../app/page-registry';
+import { PageName } from './page-names';
 import { LeaderboardItem } from './meetup';
 import { SearchItem } from './search';
 

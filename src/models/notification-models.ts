@@ -1,4 +1,4 @@
-import { PageName } from '../app/page-registry';
+import { PageName } from './page-names';
 import { NotificationPayload } from './chat-models';
 
 /** One notification, as the list returns it and as a notification push carries it. */

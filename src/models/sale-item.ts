@@ -81,6 +81,23 @@ export interface PartSubmission extends SaleItem {
 }
 
 /**
+ * What earlier Submits of one listing already did on the server. The editor keeps it for as long
+ * as it lives and hands it to every review step it opens, so that going back after a failure and
+ * submitting again updates the item the first Submit created, and neither uploads a picture nor
+ * deletes a photo a second time.
+ */
+export interface PartSaveProgress {
+  /** The item a Submit created, once the server has answered with its id. */
+  createdId?: string;
+  readonly uploaded: Set<SaleItemImage>;
+  readonly deleted: Set<string>;
+}
+
+export function newPartSaveProgress(): PartSaveProgress {
+  return { uploaded: new Set(), deleted: new Set() };
+}
+
+/**
  * The save body of a submission: the create form without an id, the update form with the id
  * first. Pictures and timestamps never travel here.
  */

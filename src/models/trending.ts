@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { PageName } from '../app/page-registry';
+import { PageName } from './page-names';
 import { TrendingEntityType, TrendingListType, TrendingTime } from './enums';
 
 /** One row of a trending list: a vehicle ("car") or a member ("user"). */

@@ -2,7 +2,7 @@ import { Directive, Injector, Type, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { Observable, throwError } from 'rxjs';
-import { PageName } from '../app/page-registry';
+import { PageName } from '../models/page-names';
 import { ItemSlidingEvent } from '../components';
 import { logger } from '../providers/http-redaction';
 import { NavigationProvider } from '../providers/navigation.provider';

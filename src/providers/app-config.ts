@@ -1,8 +1,8 @@
 import { HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
-import { settings } from '../app/settings/settings';
-import { AppSettings } from '../app/settings/settings.model';
+import { settings } from '../settings/settings';
+import { AppSettings } from '../settings/settings.model';
 import { logger } from './http-redaction';
 
 /** Request options of every JSON call that the app's own wrapper sends. */

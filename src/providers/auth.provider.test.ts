@@ -2,7 +2,6 @@ import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NEVER, Observable, firstValueFrom, of, throwError } from 'rxjs';
-import { resolvePage } from '../app/page-registry';
 import { Login, UserUpdate } from '../models/app-events';
 import { AuthTokenReply } from '../models/auth';
 import { Analytics } from '../platform/analytics/analytics.port';
@@ -12,6 +11,7 @@ import { FakePush } from '../platform/push/push.fake';
 import { SecureStoragePort } from '../platform/secure-storage/secure-storage.port';
 import { FakeSecureStorage } from '../platform/secure-storage/secure-storage.fake';
 import { FakeNavElement } from '../testing/fake-nav';
+import { pageStubs } from '../testing/page-stubs';
 import { AppConfig } from './app-config';
 import { AuthProvider } from './auth.provider';
 import { EventsProvider } from './events.provider';
@@ -24,6 +24,7 @@ import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 type TestRequestLike = Pick<TestRequest, 'flush'>;
 const api = (path: string) => `/api/${path}`;
+const pages = pageStubs('FeedPage');
 
 /** What the session store and the utility service were asked, in one ordered log. */
 class Log {
@@ -55,6 +56,7 @@ describe('AuthProvider', () => {
         provideHttpClientTesting(),
         { provide: Analytics, useClass: FakeAnalytics },
         { provide: SecureStoragePort, useClass: FakeSecureStorage },
+        pages.provider,
         { provide: PushPort, useClass: FakePush },
         { provide: SocialAuthProvider, useFactory: () => social },
         {
@@ -221,13 +223,13 @@ describe('AuthProvider', () => {
       expect(log.entries).toEqual([]);
 
       fetch.flush({ id: 'AbC-1', displayName: 'boostedmaya' });
-      // The feed page's code loads lazily first, which can take a moment in a cold test run.
+      // The feed page is loaded before the loading overlay goes.
       await vi.waitFor(() => expect(log.entries).toContain('hideLoading'), { timeout: PAGE_LOAD_TIMEOUT_MS });
 
       expect(log.entries).toEqual(['user AbC-1', 'set pushSettings_abc-1', 'Login AbC-1', 'hideLoading']);
       expect(stored.get('pushSettings_abc-1')).toEqual({ decoded: -5 });
       expect(push.of('sendTags')).toEqual([[{ userId: 'abc-1', firstName: 'Maya', lastName: 'Torres', displayName: 'boostedmaya' }]]);
-      expect(nav.views.map((v) => v.component)).toEqual([await resolvePage('FeedPage')]);
+      expect(nav.views.map((v) => v.component)).toEqual([pages.classes.FeedPage]);
       // Straight on the stack: no analytics view for the feed.
       expect((TestBed.inject(Analytics) as FakeAnalytics).of('trackView')).toEqual([]);
     }, PAGE_LOAD_TIMEOUT_MS);

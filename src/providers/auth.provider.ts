@@ -1,7 +1,6 @@
 import { HttpClient, HttpContext } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defaultIfEmpty, defer, finalize, firstValueFrom, forkJoin, from, map, of, shareReplay, switchMap, take, timeout } from 'rxjs';
-import { resolvePage } from '../app/page-registry';
 import * as AppEvents from '../models/app-events';
 import { AuthTokenReply, CheckUserReply } from '../models/auth';
 import { UserRecord } from '../models/user';
@@ -12,6 +11,7 @@ import { EventsProvider } from './events.provider';
 import { logger } from './http-redaction';
 import { HttpProvider, SKIP_TOKEN_REFRESH } from './http.provider';
 import { NavigationProvider } from './navigation.provider';
+import { PageLoaderProvider } from './page-loader.provider';
 import { segment } from './path-segment';
 import { SocialAuthProvider } from './social-auth.provider';
 import { StorageProvider } from './storage.provider';
@@ -43,6 +43,7 @@ export class AuthProvider {
   private readonly utility = inject(UtilityProvider);
   private readonly social = inject(SocialAuthProvider);
   private readonly navigation = inject(NavigationProvider);
+  private readonly pages = inject(PageLoaderProvider);
   private readonly push = inject(PushPort);
   private readonly config = inject(AppConfig);
 
@@ -209,7 +210,7 @@ export class AuthProvider {
           displayName: user.displayName ?? '',
         })
         .catch(() => undefined);
-      const feed = await resolvePage('FeedPage');
+      const feed = await this.pages.resolve('FeedPage');
       // Straight on the stack, not through NavigationProvider: no analytics view for this move.
       await (nav ?? this.navigation.ctrl).setRoot(feed);
     } catch (error) {

@@ -131,6 +131,27 @@ describe('ChatProvider', () => {
       expect(sums).toEqual([0, 0]);
     });
 
+    it('never goes below 0: one correction too many does not swallow the next push', async () => {
+      store.data.set('chat-badge-U1', 1);
+      const sums: number[] = [];
+      chats.badgeUpdates().subscribe((n) => sums.push(n));
+      await store.answerReads();
+      chats.newChatMessage({ count: -1, message: null });
+      chats.newChatMessage({ count: -1, message: null });
+      push();
+      expect(sums).toEqual([1, 0, 0, 1]);
+      expect(store.data.get('chat-badge-U1')).toBe(1);
+    });
+
+    it('a push taken back by two listeners comes off the badge once, after the push itself', async () => {
+      const sums: number[] = [];
+      for (let i = 0; i < 2; i++) chats.on().subscribe((event) => event.message && chats.takeBack(event));
+      chats.badgeUpdates().subscribe((n) => sums.push(n));
+      await store.answerReads();
+      push();
+      expect(sums).toEqual([0, 1, 0]);
+    });
+
     it('before sign-in counts under "chat-badge-" with nothing after the dash', async () => {
       store.userId = '';
       chats.badgeUpdates().subscribe();

@@ -91,6 +91,11 @@ export class ChatProvider {
     this.badge.emit(event);
   }
 
+  /** The chat list showed this push at once: its 1 comes off the badge, once whoever else showed it. */
+  takeBack(event: ChatEvent): void {
+    this.badge.takeBack(event, (count) => ({ count, message: null }));
+  }
+
   /** The live stream of badge changes. */
   on(): Observable<ChatEvent> {
     return this.badge.on();

@@ -8,6 +8,7 @@ import { FileChooserPort } from '../platform/file-chooser/file-chooser.port';
 import { AppConfig } from './app-config';
 import { logger } from './http-redaction';
 import { injectModalController } from './modal-controller';
+import { PageLoaderProvider } from './page-loader.provider';
 
 /** Longest side, in px, of every picture the app hands on. */
 export const MAX_IMAGE_SIDE = 1080;
@@ -40,6 +41,7 @@ export class ImageProvider {
   private readonly fileChooser = inject(FileChooserPort);
   private readonly device = inject(DevicePort);
   private readonly config = inject(AppConfig);
+  private readonly pages = inject(PageLoaderProvider);
 
   /**
    * Asks where the picture comes from and yields the source's list once (every picture already
@@ -187,8 +189,7 @@ export class ImageProvider {
 
   private async pickInTestModal(): Promise<string | undefined> {
     // Loaded only when a tester asks for it, like every page.
-    const { TestCarModalPage } = await import('../pages/test-car-modal/test-car-modal.page');
-    const modal = await this.modalCtrl.create({ component: TestCarModalPage });
+    const modal = await this.modalCtrl.create({ component: await this.pages.resolve('TestCarModalPage') });
     await modal.present();
     const { data } = await modal.onDidDismiss<string>();
     return typeof data === 'string' && data ? data : undefined;

@@ -2,13 +2,14 @@ import { TestBed } from '@angular/core/testing';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { FakeAnalytics } from '../platform/analytics/analytics.fake';
 import { FakeNavElement } from '../testing/fake-nav';
+import { pageStubs } from '../testing/page-stubs';
 import { NavigationProvider } from './navigation.provider';
-import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
 
 class HomeView { static googleViewName = 'Home View'; }
 class ResultView { static googleViewName = 'Result View'; }
 class DeeperView { static googleViewName = 'Deeper View'; }
 class UnnamedView {}
+const pages = pageStubs('EventPage');
 
 describe('NavigationProvider', () => {
   let nav: NavigationProvider;
@@ -17,7 +18,7 @@ describe('NavigationProvider', () => {
   let reopened: boolean[];
 
   beforeEach(async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: Analytics, useClass: FakeAnalytics }] });
+    TestBed.configureTestingModule({ providers: [{ provide: Analytics, useClass: FakeAnalytics }, pages.provider] });
     nav = TestBed.inject(NavigationProvider);
     analytics = TestBed.inject(Analytics) as FakeAnalytics;
     stack = new FakeNavElement();
@@ -98,8 +99,7 @@ describe('NavigationProvider', () => {
   it('opens a page by its registered name as the same class', async () => {
     await nav.push('EventPage', { eventId: '4' });
     const active = await stack.getActive();
-    const { resolvePage } = await import('../app/page-registry');
-    expect(active?.component).toBe(await resolvePage('EventPage'));
+    expect(active?.component).toBe(pages.classes.EventPage);
     expect(active?.params).toEqual({ eventId: '4' });
-  }, PAGE_LOAD_TIMEOUT_MS);
+  });
 });

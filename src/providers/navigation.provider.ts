@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import type { NavOptions, TransitionDoneFn } from '@ionic/core';
 import { Observable, Subject } from 'rxjs';
-import { PageRef, resolvePage } from '../app/page-registry';
+import { PageRef } from '../models/page-names';
 import { Analytics } from '../platform/analytics/analytics.port';
+import { PageLoaderProvider } from './page-loader.provider';
 
 export type NavParamsRecord = Record<string, unknown>;
 
@@ -25,6 +26,7 @@ const BACK: NavOptions = { animated: true, direction: 'back' };
 @Injectable({ providedIn: 'root' })
 export class NavigationProvider {
   private readonly analytics = inject(Analytics);
+  private readonly pages = inject(PageLoaderProvider);
   private readonly openSearch$ = new Subject<boolean>();
   private attached?: HTMLIonNavElement;
 
@@ -58,7 +60,7 @@ export class NavigationProvider {
       // Recorded before the move, while the page under the search is still the active one.
       this.openIndex = (await nav.getLength()) - 1;
     }
-    const component = await resolvePage(page);
+    const component = await this.pages.resolve(page);
     const result = await nav.push(component, params, options, done);
     // A move the stack refused (false) showed no new page: nothing to report.
     if (result) await this.reportActiveView(nav);
@@ -77,7 +79,7 @@ export class NavigationProvider {
   async setRoot(page: PageRef, params: NavParamsRecord = {}, options: NavOptions = FORWARD, done?: TransitionDoneFn): Promise<boolean> {
     this.resetSearch();
     const nav = this.ctrl;
-    const component = await resolvePage(page);
+    const component = await this.pages.resolve(page);
     const result = await nav.setRoot(component, params, options, done);
     if (result) await this.reportActiveView(nav);
     return result;

@@ -24,6 +24,11 @@ export class NotificationProvider {
     this.badge.emit(event);
   }
 
+  /** A list showed this push at once: its 1 comes off the bell, once however many lists showed it. */
+  takeBack(event: NotificationEvent): void {
+    this.badge.takeBack(event, (count) => ({ count, notification: null }));
+  }
+
   /** The live stream of badge changes; nothing is replayed. */
   on(): Observable<NotificationEvent> {
     return this.badge.on();

@@ -1,87 +1,116 @@
-import { Subject, of, throwError } from 'rxjs';
-import { PagedList } from './paged-list';
+import { Observable, Subject, of, throwError } from 'rxjs';
+import { LIST_PAGING, PagedList, ServedPage } from './paged-list';
 
-const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: `r${from + i}` }));
+interface Row {
+  id: string;
+  n?: number;
+}
+
+const rows = (page: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ id: `p${page}-${i}` }));
 const control = () => ({ complete: vi.fn() });
 
+/**
+ * One reply of the fake server, in call order: that many rows (the reply names the page and size
+ * it was asked for), a failure, or rows served with a page size of the server's own.
+ */
+type Reply = number | 'fail' | { rows: number; pageSize: number };
+
+function server(replies: Reply[]) {
+  const queue = [...replies];
+  const fetch = vi.fn((page: number, pageSize: number): Observable<ServedPage<Row>> => {
+    const reply = queue.shift() ?? 0;
+    if (reply === 'fail') return throwError(() => new Error('offline'));
+    const served = typeof reply === 'number' ? { rows: reply, pageSize } : reply;
+    return of({ rows: rows(page, served.rows), page, pageSize: served.pageSize });
+  });
+  return { fetch, asked: () => fetch.mock.calls.map(([page, size]) => `${page}/${size}`) };
+}
+
+const listOf = (fetch: (page: number, pageSize: number) => Observable<ServedPage<Row> | Row[]>, rule: keyof typeof LIST_PAGING) =>
+  new PagedList<Row>(fetch, { paging: LIST_PAGING[rule], id: (row) => row.id });
+
 describe('PagedList', () => {
-  it.each([
-    ['25 rows then an empty page', [25, 0], 2, 25],
-    ['25, 25 then 3 rows', [25, 25, 3], 3, 53],
-    ['24 rows', [24], 1, 24],
-    ['no rows at all', [0], 1, 0],
-  ])('after %s asks for exactly the pages that may exist', async (_name, sizes, asked, shown) => {
-    const fetch = vi.fn((page: number) => of(rows(page * 100, sizes[page - 1] ?? 0)));
-    const list = new PagedList(fetch);
+  it.each<[string, keyof typeof LIST_PAGING, Reply[], number, string[], boolean, number]>([
+    // name, list, replies in order, rows removed after page 1, pages asked (page/size), more offered, rows shown
+    ['a short page ends the feed', 'liveFeed', [25, 25, 3], 0, ['1/25', '2/25', '3/25'], false, 53],
+    ['a first page of 24 asks nothing more', 'liveFeed', [24], 0, ['1/25'], false, 24],
+    ['a short page goes on until an empty one', 'connections', [10, 4, 0], 0, ['1/10', '2/10', '3/10'], false, 14],
+    ['a failed page is asked again by the next scroll', 'attendees', [25, 'fail', 25, 0], 0, ['1/25', '2/25', '2/25', '3/25'], false, 50],
+    ['a failed page is asked again on a list that ends short', 'notifications', [25, 'fail', 10], 0, ['1/25', '2/25', '2/25'], false, 35],
+    ['a removal from a full page still asks page 2', 'coupons', [25, 0], 3, ['1/25', '2/25'], false, 22],
+    ['a removal leaves a full page full where a short page ends', 'notifications', [25, 3], 1, ['1/25', '2/25'], false, 27],
+    ['the server serves 10 a page: the coupons go on by 10', 'coupons', [{ rows: 10, pageSize: 10 }, { rows: 10, pageSize: 10 }, 0], 0, ['1/25', '2/10', '3/10'], false, 20],
+    ['the server serves 10 a page: trending is not cut after page 1', 'trending', [{ rows: 10, pageSize: 10 }, { rows: 10, pageSize: 10 }, { rows: 4, pageSize: 10 }], 0, ['1/25', '2/10', '3/10'], false, 24],
+    ['a list that asks its own size keeps it whatever the reply names', 'clubMembers', [{ rows: 10, pageSize: 10 }, 0], 0, ['1/25', '2/25'], false, 10],
+    ['a failed first page offers nothing to scroll to', 'wantedListings', ['fail'], 0, ['1/25'], false, 0],
+  ])('%s (%s)', async (_name, rule, replies, removed, asked, more, shown) => {
+    const { fetch, asked: pages } = server(replies);
+    const list = listOf(fetch, rule);
     await list.refresh();
+    list.remove((row) => list.rows().indexOf(row) < removed);
     for (let i = 0; i < 5; i++) await list.loadMore(control());
-    expect(fetch.mock.calls.map(([page]) => page)).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
+    expect(pages()).toEqual(asked);
+    expect(list.mayHaveMore).toBe(more);
     expect(list.rows()).toHaveLength(shown);
   });
 
-  it('still offers the next page after rows were taken out, until a refresh starts afresh', async () => {
-    const fetch = vi.fn((page: number) => of(rows(page * 100, page === 1 ? 25 : 3)));
-    const list = new PagedList(fetch);
+  it.each<[keyof typeof LIST_PAGING, number]>([
+    ['coupons', 25],
+    ['saleItems', 25],
+    ['chats', 25],
+    ['wantedListings', 0],
+    ['notifications', 0],
+  ])('a refresh that comes back empty on the %s list leaves %i rows and ends the paging', async (rule, left) => {
+    const { fetch } = server([25, 0]);
+    const list = listOf(fetch, rule);
     await list.refresh();
-    const [first, , , , fifth] = list.rows();
-    list.remove((r) => r === fifth || r === first);
-    expect(list.rows()).toHaveLength(23);
-    expect(list.mayHaveMore).toBe(true);
-    await list.loadMore(control());
-    expect(fetch).toHaveBeenLastCalledWith(2, 25);
-    expect(list.rows()).toHaveLength(26);
-    expect(list.mayHaveMore).toBe(false);
-    await list.refresh();
-    const [head] = list.rows();
-    list.remove((r) => r === head);
-    await list.refresh();
-    expect(list.mayHaveMore).toBe(true);
-  });
-
-  it.each([
-    ['25 rows then an empty page', [25, 0], 2, 25],
-    ['25, 25, 3 rows then an empty page', [25, 25, 3, 0], 4, 53],
-    ['24 rows then an empty page', [24, 0], 2, 24],
-    ['no rows at all', [0], 1, 0],
-  ])('a list that ends on an empty page, after %s, asks until that page', async (_name, sizes, asked, shown) => {
-    const fetch = vi.fn((page: number) => of(rows(page * 100, sizes[page - 1] ?? 0)));
-    const list = new PagedList(fetch, 25, 'emptyPage');
-    await list.refresh();
-    for (let i = 0; i < 5; i++) await list.loadMore(control());
-    expect(fetch.mock.calls.map(([page]) => page)).toEqual(Array.from({ length: asked }, (_, i) => i + 1));
-    expect(list.rows()).toHaveLength(shown);
-  });
-
-  it('a list that ends on an empty page goes on after a failed page with the page after it', async () => {
-    const failing = new Set([2]);
-    const fetch = vi.fn((page: number) => (failing.has(page) ? throwError(() => new Error('offline')) : of(rows(page * 100, page < 4 ? 25 : 0))));
-    const list = new PagedList(fetch, 25, 'emptyPage');
-    await list.refresh();
-    expect((await list.loadMore()).kind).toBe('failed');
-    expect(list.mayHaveMore).toBe(true);
-    await list.loadMore();
-    await list.loadMore();
-    expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3, 4]);
+    await list.refresh(control());
+    expect(list.rows()).toHaveLength(left);
     expect(list.mayHaveMore).toBe(false);
   });
 
-  it('takes out the matching rows, wherever they stand', async () => {
-    const list = new PagedList(() => of(rows(0, 3)));
+  it('starts again from page 1 on a refresh, with the page size the server named last', async () => {
+    const { fetch, asked } = server([{ rows: 10, pageSize: 10 }, { rows: 10, pageSize: 10 }, { rows: 10, pageSize: 10 }]);
+    const list = listOf(fetch, 'coupons');
     await list.refresh();
-    list.remove((row) => row.id === 'r1');
-    expect(list.rows().map((r) => r.id)).toEqual(['r0', 'r2']);
+    await list.loadMore();
+    await list.refresh();
+    expect(asked()).toEqual(['1/25', '2/10', '1/10']);
+    expect(list.rows().map((r) => r.id)).toEqual(rows(1, 10).map((r) => r.id));
+    expect(list.page).toBe(1);
+  });
+
+  it('changes a row by its id, also when a reload replaced the rows while the change was under way', async () => {
+    let n = 0;
+    const list = listOf(() => of([{ id: 'a', n: ++n }, { id: 'b', n }]), 'liveFeed');
+    await list.refresh();
+    const tapped = list.rows()[0]!;
+    await list.refresh();
+    list.update(tapped, (row) => ({ ...row, n: -row.n! }));
+    expect(list.rows()).toEqual([{ id: 'a', n: -2 }, { id: 'b', n: 2 }]);
+    list.removeRow(tapped);
+    expect(list.rows().map((r) => r.id)).toEqual(['b']);
+  });
+
+  it('shows a row that moved down a page once, where it was first listed', async () => {
+    const pages = [[{ id: 'a' }, { id: 'b' }], [{ id: 'b' }, { id: 'c' }], []];
+    const list = listOf((page) => of(pages[page - 1] ?? []), 'connections');
+    await list.refresh();
+    await list.loadMore();
+    expect(list.rows().map((r) => r.id)).toEqual(['a', 'b', 'c']);
+    expect(list.mayHaveMore).toBe(true);
   });
 
   it('drops a page-2 reply that arrives after a refresh', async () => {
-    const replies = new Map<number, Subject<{ id: string }[]>>();
+    const replies = new Map<number, Subject<Row[]>>();
     const fetch = vi.fn((page: number) => {
-      const reply = new Subject<{ id: string }[]>();
+      const reply = new Subject<Row[]>();
       replies.set(page, reply);
       return reply;
     });
-    const list = new PagedList(fetch);
+    const list = listOf(fetch, 'liveFeed');
     const first = list.refresh();
-    replies.get(1)!.next(rows(0, 25));
+    replies.get(1)!.next(rows(1, 25));
     replies.get(1)!.complete();
     await first;
 
@@ -90,73 +119,39 @@ describe('PagedList', () => {
     const pull = control();
     const refreshed = list.refresh(pull);
     // The stale page 2 comes back after the refresh was asked for, and must not be appended.
-    replies.get(2)!.next(rows(500, 25));
+    replies.get(2)!.next(rows(2, 25));
     replies.get(2)!.complete();
     expect(await more).toEqual({ kind: 'dropped' });
     expect(scroll.complete).toHaveBeenCalledOnce();
 
-    const latest = fetch.mock.results.at(-1)!.value as Subject<{ id: string }[]>;
-    latest.next(rows(900, 3));
+    const latest = fetch.mock.results.at(-1)!.value as Subject<Row[]>;
+    latest.next(rows(9, 3));
     latest.complete();
     expect((await refreshed).kind).toBe('loaded');
     expect(pull.complete).toHaveBeenCalledOnce();
-    expect(list.rows().map((r) => r.id)).toEqual(['r900', 'r901', 'r902']);
+    expect(list.rows().map((r) => r.id)).toEqual(['p9-0', 'p9-1', 'p9-2']);
     expect(list.page).toBe(1);
   });
 
-  it('keeps its rows after a failed page and asks nothing more until a refresh', async () => {
-    let fail = false;
-    const fetch = vi.fn((page: number) => (fail ? throwError(() => new Error('offline')) : of(rows(page * 100, 25))));
-    const list = new PagedList(fetch);
+  it('keeps its rows and completes the control after a failed page', async () => {
+    const { fetch } = server([25, 'fail']);
+    const list = listOf(fetch, 'liveFeed');
     await list.refresh();
-    fail = true;
     const scroll = control();
     expect((await list.loadMore(scroll)).kind).toBe('failed');
     expect(scroll.complete).toHaveBeenCalledOnce();
     expect(list.loading()).toBe(false);
     expect(list.rows()).toHaveLength(25);
-    expect((await list.loadMore(control())).kind).toBe('skipped');
-    expect(fetch).toHaveBeenCalledTimes(2);
-
-    fail = false;
-    await list.refresh();
     expect(list.mayHaveMore).toBe(true);
   });
 
   it('shows the spinner again for a reload and takes it down when the reload fails', async () => {
-    const reply = new Subject<{ id: string }[]>();
-    const list = new PagedList(() => reply);
+    const reply = new Subject<Row[]>();
+    const list = listOf(() => reply, 'liveFeed');
     const reloading = list.reload();
     expect(list.loading()).toBe(true);
     reply.error(new Error('offline'));
     await reloading;
     expect(list.loading()).toBe(false);
-  });
-
-  describe('ending with an empty page, asking a failed page again', () => {
-    it('asks again after a short page and stops at the first empty one', async () => {
-      const sizes = [3, 2, 0];
-      const fetch = vi.fn((page: number) => of(rows(page * 100, sizes[page - 1] ?? 0)));
-      const list = new PagedList(fetch, 25, 'emptyPage', 'askAgain');
-      await list.refresh();
-      for (let i = 0; i < 5; i++) await list.loadMore(control());
-      expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 3]);
-      expect(list.rows()).toHaveLength(5);
-      expect(list.mayHaveMore).toBe(false);
-    });
-
-    it('asks for a failed page again on the next scroll instead of skipping it', async () => {
-      let fail = false;
-      const fetch = vi.fn((page: number) => (fail ? throwError(() => new Error('offline')) : of(rows(page * 100, 2))));
-      const list = new PagedList(fetch, 25, 'emptyPage', 'askAgain');
-      await list.refresh();
-      fail = true;
-      expect((await list.loadMore(control())).kind).toBe('failed');
-      expect(list.rows()).toHaveLength(2);
-      fail = false;
-      expect((await list.loadMore(control())).kind).toBe('loaded');
-      expect(fetch.mock.calls.map(([page]) => page)).toEqual([1, 2, 2]);
-      expect(list.rows().map((r) => r.id)).toEqual(['r100', 'r101', 'r200', 'r201']);
-    });
   });
 });

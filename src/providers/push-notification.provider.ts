@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { PageName } from '../app/page-registry';
+import { PageName } from '../models/page-names';
 import { ChatMessageView, NotificationPayload } from '../models/chat-models';
 import { NotificationItem, NotificationRecord, NotificationRoute } from '../models/notification-models';
 import { PushPayload } from '../platform/push/push.port';

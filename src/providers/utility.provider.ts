@@ -3,7 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { PageRef } from '../app/page-registry';
+import { PageRef } from '../models/page-names';
 import { PUSH_SWITCHES, PushSettings, PushSwitch, pushSwitchBit } from '../models/push-settings';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { StatusBarPort } from '../platform/status-bar/status-bar.port';

@@ -10,8 +10,11 @@ import { GeolocationPort } from '../platform/geolocation/geolocation.port';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { FakeStatusBar } from '../platform/status-bar/status-bar.fake';
 import { StatusBarPort } from '../platform/status-bar/status-bar.port';
+import { PAGE_LOADER_TABLE } from '../app/page-registry';
+import { PageRef } from '../models/page-names';
 import { UserRecord } from '../models/user';
 import { NavigationProvider } from '../providers/navigation.provider';
+import { PAGE_LOADERS, PageLoaderProvider } from '../providers/page-loader.provider';
 import { KEY_VALUE_STORE, StorageProvider } from '../providers/storage.provider';
 import { FakeNavElement } from './fake-nav';
 
@@ -129,6 +132,8 @@ export function pageTestKit(): PageTestKit {
       { provide: StatusBarPort, useValue: kit.statusBar },
       // Hosted tabs and lists nearby ask for a position; a test that cares provides its own.
       { provide: GeolocationPort, useClass: FakeGeolocation },
+      // A screen test opens the app's own pages: tabs host them and pushes report their views.
+      { provide: PAGE_LOADERS, useValue: PAGE_LOADER_TABLE },
     ],
   };
 }
@@ -162,6 +167,11 @@ export async function signInAs(kit: PageTestKit, user: UserRecord): Promise<void
   TestBed.inject(StorageProvider).user = user;
   await settle();
   kit.storage.data.clear();
+}
+
+/** The class the test's page table gives for `page`: the one a push by that name puts on the stack. */
+export function resolvePage(page: PageRef): Promise<Type<unknown>> {
+  return TestBed.inject(PageLoaderProvider).resolve(page);
 }
 
 /** Lets promise chains (store writes, toast creation) run to their end. */

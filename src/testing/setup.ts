@@ -1,7 +1,7 @@
 // Runs before every test file. The test files share one window, so what one file registers
 // every later file sees: Swiper's elements are replaced by inert stand-ins here, before any
 // screen's lazy register() can put the real ones (which jsdom cannot run) in their place.
-import { pageLoadsSettled } from '../app/page-registry';
+import { pageLoadsSettled } from '../providers/page-loader.provider';
 import { inertSwiper } from './inert-swiper';
 import { TEST_TIME_ZONE, setTimeZone } from './time-zone';
 

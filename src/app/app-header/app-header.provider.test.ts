@@ -6,6 +6,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import type { ActionSheetButton, ActionSheetOptions } from '@ionic/core';
 import { Subject, firstValueFrom, from, toArray } from 'rxjs';
 import { Login } from '../../models/app-events';
+import { PageName } from '../../models/page-names';
 import { Analytics } from '../../platform/analytics/analytics.port';
 import { FakeAnalytics } from '../../platform/analytics/analytics.fake';
 import { FakeBrowser } from '../../platform/browser/browser.fake';
@@ -25,7 +26,8 @@ import { NotificationProvider } from '../../providers/notification.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { FakeNavElement } from '../../testing/fake-nav';
-import { PageName, resolvePage } from '../page-registry';
+import { resolvePage } from '../../testing/page-test-kit';
+import { pageStubs } from '../../testing/page-stubs';
 import { AppHeaderProvider, MenuEntry } from './app-header.provider';
 
 describe('AppHeaderProvider.mapCountToString', () => {
@@ -105,6 +107,7 @@ describe('AppHeaderProvider', () => {
         { provide: StorageProvider, useValue: storage },
         { provide: LocationProvider, useValue: { getCurrentPosition: vi.fn() } },
         { provide: UtilityProvider, useValue: { toast: toasts } },
+        pageStubs().provider,
       ],
     });
     header = TestBed.inject(AppHeaderProvider);

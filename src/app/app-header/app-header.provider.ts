@@ -4,6 +4,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { EMPTY, Observable, ReplaySubject, Subscription, catchError, delay, map, merge, of, switchMap } from 'rxjs';
 import { Login, UserUpdate } from '../../models/app-events';
 import { AppConstants } from '../../models/constants';
+import { PageName } from '../../models/page-names';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import { ClipboardPort } from '../../platform/clipboard/clipboard.port';
 import { SharePort, ShareUnavailableError } from '../../platform/share/share.port';
@@ -12,10 +13,10 @@ import { ChatProvider } from '../../providers/chat.provider';
 import { EventsProvider } from '../../providers/events.provider';
 import { NavParamsRecord, NavigationProvider, ROOT_NAV_ID } from '../../providers/navigation.provider';
 import { NotificationProvider } from '../../providers/notification.provider';
+import { PageLoaderProvider } from '../../providers/page-loader.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UserProvider } from '../../providers/user.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
-import { PageName, pageNameOf, resolvePage } from '../page-registry';
 import { GlobalSearchProvider } from './global-search.provider';
 import { logger } from '../../providers/http-redaction';
 
@@ -68,6 +69,7 @@ export function badgeText(count: number): string {
 @Injectable({ providedIn: 'root' })
 export class AppHeaderProvider {
   private readonly nav = inject(NavigationProvider);
+  private readonly pages = inject(PageLoaderProvider);
   private readonly menuCtrl = inject(MenuController);
   private readonly injector = inject(Injector);
   private readonly clipboard = inject(ClipboardPort);
@@ -251,7 +253,7 @@ export class AppHeaderProvider {
     } catch {
       return false;
     }
-    if (!active || active.component !== (await resolvePage(page))) return false;
+    if (!active || active.component !== (await this.pages.resolve(page))) return false;
     // A page opened without parameters has none at all; it compares as "{}".
     return JSON.stringify(active.params ?? {}) === JSON.stringify(params);
   }
@@ -261,7 +263,7 @@ export class AppHeaderProvider {
     const update = async () => {
       try {
         const active = await this.nav.ctrl.getActive();
-        this.onNotifsPage.set(!!active && pageNameOf(active.component) === 'NotificationsPage');
+        this.onNotifsPage.set(!!active && this.pages.nameOf(active.component) === 'NotificationsPage');
       } catch {
         this.onNotifsPage.set(false);
       }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { SearchFilterType } from '../../models/enums';
+import { PageName } from '../../models/page-names';
 import { SearchItem, SearchReply } from '../../models/search';
 import { Analytics } from '../../platform/analytics/analytics.port';
 import { FakeAnalytics } from '../../platform/analytics/analytics.fake';
@@ -11,7 +12,8 @@ import { LocationProvider } from '../../providers/location.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 import { FakeNavElement } from '../../testing/fake-nav';
-import { PageName, resolvePage } from '../page-registry';
+import { resolvePage } from '../../testing/page-test-kit';
+import { pageStubs } from '../../testing/page-stubs';
 import { GlobalSearchProvider, allowsSearch } from './global-search.provider';
 
 const HERE = { latitude: 30.27, longitude: -97.74 };
@@ -61,6 +63,7 @@ describe('GlobalSearchProvider', () => {
         { provide: KeyboardPort, useClass: FakeKeyboard },
         { provide: LocationProvider, useValue: location },
         { provide: UtilityProvider, useValue: { toast: toasts } },
+        pageStubs().provider,
       ],
     });
     search = TestBed.inject(GlobalSearchProvider);
@@ -228,9 +231,6 @@ describe('GlobalSearchProvider', () => {
     ['user', 'UserPage', { userId: 'X1' }],
     ['business', 'BusinessPage', { businessId: 'X1' }],
   ];
-  // The result pages load lazily; loaded up front, a first load does not eat into a test's wait.
-  beforeAll(() => Promise.all(results.map(([, page]) => resolvePage(page))), 30_000);
-
   it.each(results)('opens a %s result on %s and keeps the search to reopen', async (type, page, params) => {
     search.showSearch();
     search.goto({ type, entityId: 'X1', entityName: 'Thing' });

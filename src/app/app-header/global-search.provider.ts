@@ -8,7 +8,7 @@ import { LocationProvider } from '../../providers/location.provider';
 import { NavParamsRecord, NavigationProvider } from '../../providers/navigation.provider';
 import { SearchProvider } from '../../providers/search.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
-import { PageName } from '../page-registry';
+import { PageName } from '../../models/page-names';
 import { logger } from '../../providers/http-redaction';
 
 export interface SearchFilter {

@@ -88,14 +88,39 @@ export class GvMessageInputComponent {
       // A click with no pointer behind it comes from the keyboard (Enter or Space on the button).
       if ((ev as MouseEvent).detail === 0) this.sendClicked();
     });
-    on('mousedown', swallow);
-    on('touchstart', swallow);
-    on('touchmove', swallow);
-    on('touchend', (ev) => {
+    // Only a press that began on the button and ends on it sends: not a drag from the text that
+    // ends there, nor a finger that slid off the button before it was lifted.
+    let pressed = false;
+    const onButton = (touch: Touch | undefined) => {
+      if (!touch) return true;
+      const box = button.getBoundingClientRect();
+      return touch.clientX >= box.left && touch.clientX <= box.right && touch.clientY >= box.top && touch.clientY <= box.bottom;
+    };
+    on('mousedown', (ev) => {
       swallow(ev);
+      pressed = true;
+    });
+    on('mouseleave', () => (pressed = false));
+    on('mouseup', () => {
+      if (!pressed) return;
+      pressed = false;
       this.sendClicked();
     });
-    on('mouseup', () => this.sendClicked());
+    on('touchstart', (ev) => {
+      swallow(ev);
+      pressed = true;
+    });
+    on('touchmove', (ev) => {
+      swallow(ev);
+      if (!onButton((ev as TouchEvent).touches?.[0])) pressed = false;
+    });
+    on('touchcancel', () => (pressed = false));
+    on('touchend', (ev) => {
+      swallow(ev);
+      const send = pressed && onButton((ev as TouchEvent).changedTouches?.[0]);
+      pressed = false;
+      if (send) this.sendClicked();
+    });
   }
 
   onEnter(event: Event): void {

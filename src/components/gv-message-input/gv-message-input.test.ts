@@ -77,6 +77,35 @@ describe('GvMessageInputComponent', () => {
     expect(host.sent).toEqual([['hi', false]]);
   });
 
+  /** A touch event at a point; the button is drawn as the box 0..40 × 0..40. */
+  function touch(type: string, x: number, y: number): Event {
+    const ev = new Event(type, { cancelable: true, bubbles: true });
+    const points = [{ clientX: x, clientY: y }];
+    Object.defineProperty(ev, type === 'touchend' ? 'changedTouches' : 'touches', { value: points });
+    return ev;
+  }
+  const mouse = (type: string) => new MouseEvent(type, { cancelable: true, bubbles: true, detail: 1 });
+
+  it.each<[string, (button: HTMLButtonElement, textarea: HTMLTextAreaElement) => void, number]>([
+    ['a mouse press on the button', (b) => [mouse('mousedown'), mouse('mouseup'), mouse('click')].forEach((e) => b.dispatchEvent(e)), 1],
+    ['a drag from the text released on the button', (b, t) => (t.dispatchEvent(mouse('mousedown')), b.dispatchEvent(mouse('mouseup'))), 0],
+    ['a press that left the button before its release', (b) => {
+      b.dispatchEvent(mouse('mousedown'));
+      b.dispatchEvent(mouse('mouseleave'));
+      b.dispatchEvent(mouse('mouseup'));
+    }, 0],
+    ['a finger lifted on the button', (b) => [touch('touchstart', 20, 20), touch('touchmove', 25, 22), touch('touchend', 25, 22)].forEach((e) => b.dispatchEvent(e)), 1],
+    ['a finger that slid off the button', (b) => [touch('touchstart', 20, 20), touch('touchmove', 20, 90), touch('touchend', 20, 90)].forEach((e) => b.dispatchEvent(e)), 0],
+    ['a finger that slid off and back', (b) => [touch('touchstart', 20, 20), touch('touchmove', 20, 90), touch('touchend', 20, 20)].forEach((e) => b.dispatchEvent(e)), 0],
+    ['a touch the phone cancelled', (b) => [touch('touchstart', 20, 20), touch('touchcancel', 20, 20), touch('touchend', 20, 20)].forEach((e) => b.dispatchEvent(e)), 0],
+  ])('sends only on a press that began and ended on the button: %s', async (_case, press, sends) => {
+    const { host, button, textarea, type } = await setup();
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 40, 40));
+    await type('hi');
+    press(button, textarea);
+    expect(host.sent).toHaveLength(sends);
+  });
+
   it('removes its listeners when it goes away', async () => {
     const { fixture, host, button, type } = await setup();
     await type('late');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, input, output, viewChild } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -27,7 +27,7 @@ const RIGHT_ID = 'item-sliding-right';
   selector: 'item-sliding',
   template: `
     <!-- A row without an option has nothing to slide to: no swipe gesture listens on it. -->
-    <ion-item-sliding [disabled]="!delete">
+    <ion-item-sliding [disabled]="!delete()">
       <ion-item lines="none" gvBackgroundImage [lazy]="true" [src]="getBackground()" (click)="onClicked($event, rowElement())">
         <ng-content select="[avatar]" />
         <ng-content />
@@ -36,7 +36,7 @@ const RIGHT_ID = 'item-sliding-right';
           <div class="right" id="item-sliding-right"><ng-content select="[right]" /></div>
         </div>
       </ion-item>
-      @if (delete) {
+      @if (delete()) {
         <ion-item-options side="end">
           <ion-item-option class="light-blue" expandable (click)="onDeleteClicked(rowElement())">
             <span class="option-inner">
@@ -81,7 +81,7 @@ const RIGHT_ID = 'item-sliding-right';
   imports: [IonItemSliding, IonItem, IonItemOptions, IonItemOption, BackgroundImageDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ItemSlidingComponent<T = unknown> implements OnInit {
+export class ItemSlidingComponent<T = unknown> {
   readonly data = input<T>({} as T);
   readonly background = input<string | null | undefined>('');
   readonly deleteOptions = input<DeleteOptions | null | undefined>();
@@ -93,13 +93,14 @@ export class ItemSlidingComponent<T = unknown> implements OnInit {
 
   private readonly row = viewChild.required(IonItemSliding, { read: ElementRef });
 
-  /** Whether the row has its option button; fixed once the row is created. */
-  delete = false;
-
-  ngOnInit(): void {
+  /**
+   * Whether the row has its option button. It follows the input: a list that tracks its rows by
+   * id hands a kept row new options (a club just left no longer offers "Leave").
+   */
+  readonly delete = computed(() => {
     const options = this.deleteOptions();
-    this.delete = !!(options && options.buttonText && options.buttonIcon);
-  }
+    return !!(options && options.buttonText && options.buttonIcon);
+  });
 
   getBackground(): string {
     return this.background() || DEFAULT_BACKGROUND_URL;

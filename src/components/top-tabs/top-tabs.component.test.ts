@@ -74,8 +74,12 @@ describe('TopTabsComponent', () => {
     expect(el.querySelector('.a')?.textContent).toBe('Subaru');
   });
 
-  it('creates a tab\'s page on its first choice and tells a page each time it is shown again', async () => {
+  it('creates a tab\'s page on its first choice and tells a page once per showing', async () => {
     const { host, fixture, el } = await open();
+    // The hosting page announces its first entry after the tab bar has shown the tab: the same showing.
+    host.topTabs().enter();
+    await settle();
+    expect(entered).toEqual(['A']);
     host.topTabs().choose(2);
     await fixture.whenStable();
     await settle();
@@ -88,9 +92,32 @@ describe('TopTabsComponent', () => {
     await settle();
     host.topTabs().enter();
     await settle();
+    expect(entered).toEqual(['A', 'B', 'A']);
+    // The hosting page left and came back: a new showing.
+    host.topTabs().leave();
+    host.topTabs().enter();
+    await settle();
     expect(entered).toEqual(['A', 'B', 'A', 'A']);
     // Choosing the tab already shown is no change.
     host.topTabs().choose(0);
     expect(host.changes).toEqual([2, 0]);
+  });
+
+  it('moves to the first shown tab when the chosen one is hidden, leaving no hidden panel selected', async () => {
+    const { host, fixture, el } = await open();
+    const showHidden = (show: boolean) => host.tabs.update((tabs) => tabs.map((tab) => (tab.title === 'Hidden' ? { ...tab, show } : tab)));
+    showHidden(true);
+    await fixture.whenStable();
+    host.topTabs().choose(1);
+    await fixture.whenStable();
+    await settle();
+
+    showHidden(false);
+    await fixture.whenStable();
+    await settle();
+    expect(host.selected()).toBe(0);
+    expect(host.changes).toEqual([1, 0]);
+    const shownPanels = Array.from(el.querySelectorAll<HTMLElement>('[role="tabpanel"]')).filter((panel) => !panel.hidden);
+    expect(shownPanels.map((panel) => panel.getAttribute('aria-label'))).toEqual(['Details']);
   });
 });

@@ -22,7 +22,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { NavParams } from '@ionic/angular/nav-params';
-import { PageRef, resolvePage } from '../../app/page-registry';
+import { PageRef } from '../../models/page-names';
+import { PageLoaderProvider } from '../../providers/page-loader.provider';
 
 /** One top tab: its title, the page it hosts and the parameters it hands that page. */
 export interface TopTab {
@@ -47,7 +48,9 @@ interface HostedPage {
 /**
  * Where one tab's page lives. The page is created the first time its tab is chosen (its code
  * loads then), gets the tab's parameters as inputs and as NavParams, and hears the page
- * lifecycle calls each time its tab is shown and left, as a page on the stack would.
+ * lifecycle calls each time its tab is shown and left, as a page on the stack would: one
+ * `ionViewWillEnter` per showing, however many parties (the tab bar, the hosting page) announce
+ * it, so a list loads once when shown and never cancels its own first request.
  */
 @Directive({ selector: '[gvHostedPage]' })
 export class HostedPageDirective {
@@ -56,6 +59,7 @@ export class HostedPageDirective {
 
   private readonly container = inject(ViewContainerRef);
   private readonly injector = inject(Injector);
+  private readonly pages = inject(PageLoaderProvider);
   private ref?: ComponentRef<unknown>;
   private creating?: Promise<void>;
   private gone = false;
@@ -77,7 +81,10 @@ export class HostedPageDirective {
     });
   }
 
-  /** The tab is about to be shown (again): create its page once, then hand it its parameters anew. */
+  /**
+   * The tab is about to be shown (again): create its page once, then hand it its parameters anew.
+   * A page that has been shown and not left since has heard this showing already.
+   */
   async enter(): Promise<void> {
     if (this.tab().withheld) return;
     if (!this.ref) {
@@ -86,7 +93,7 @@ export class HostedPageDirective {
       return;
     }
     this.refresh();
-    this.lifecycle();
+    if (!this.shown) this.lifecycle();
   }
 
   /** The tab is left (another tab chosen, or the hosting page left). */
@@ -109,7 +116,7 @@ export class HostedPageDirective {
 
   private async create(): Promise<void> {
     const tab = this.tab();
-    const component = await resolvePage(tab.page);
+    const component = await this.pages.resolve(tab.page);
     if (this.gone) return;
     const injector = Injector.create({
       parent: this.injector,
@@ -177,6 +184,17 @@ export class TopTabsComponent {
 
   private readonly pages = viewChildren(HostedPageDirective);
 
+  constructor() {
+    // A tab hidden while it is chosen (a profile whose last sponsor went) gives way to the first
+    // tab still shown; its panel would otherwise stay on screen with no title to leave it by.
+    effect(() => {
+      const tabs = this.tabs();
+      if (tabs[this.selected()]?.show !== false) return;
+      const first = tabs.findIndex((tab) => tab.show !== false);
+      if (first >= 0) untracked(() => this.choose(first));
+    });
+  }
+
   choose(value: unknown): void {
     const index = Number(value);
     if (!Number.isInteger(index) || index === this.selected()) return;
@@ -184,7 +202,11 @@ export class TopTabsComponent {
     this.tabChange.emit(index);
   }
 
-  /** The hosting page is about to be shown again: the chosen tab's page hears it too. */
+  /**
+   * The hosting page is about to be shown (again): the chosen tab's page hears it too. A host
+   * that calls this also calls `leave` when it is left, which is what makes its return a new
+   * showing.
+   */
   enter(): void {
     void this.pages().find((page) => page.active())?.enter();
   }

@@ -1,14 +1,13 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
-import { resolvePage } from '../../app/page-registry';
 import { BusinessProfile } from '../../models/business';
 import { UserRecord } from '../../models/user';
 import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import { FakeLaunchNavigator } from '../../platform/launch-navigator/launch-navigator.fake';
 import { LaunchNavigatorPort } from '../../platform/launch-navigator/launch-navigator.port';
-import { FakeOverlayController, settle } from '../../testing/page-test-kit';
+import { FakeOverlayController, resolvePage, settle } from '../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { BusinessPage } from './business.page';
 import { BusinessDetailPage } from './pages/details/business-detail.page';
@@ -126,6 +125,19 @@ describe('BusinessPage', () => {
     backend.expectOne('v3/businesses/b-1/offers?page=1&pageSize=25').flush({ page: 1, pageSize: 25, offers: [] });
     await enter();
     backend.expectOne('v3/businesses/b-1/offers?page=1&pageSize=25').flush({ page: 1, pageSize: 25, offers: [] });
+  });
+
+  it('Coupons tapped before the business has arrived loads its first page once it has, and stops spinning', async () => {
+    await fixture.whenStable();
+    page.ionViewWillEnter();
+    page.selectTab(2);
+    await settle();
+    backend.expectOne('v3/businesses/b-1').flush(SHOP);
+    await settle();
+    await fixture.whenStable();
+    backend.expectOne('v3/businesses/b-1/offers?page=1&pageSize=25').flush({ page: 1, pageSize: 25, offers: [] });
+    await settle();
+    expect(child(BusinessOffersPage).list.loading()).toBe(false);
   });
 
   it('shows the default pictures for a business without them', async () => {

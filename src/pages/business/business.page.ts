@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, input, signal, viewChild } from '@angular/core';
 import {
   ActionSheetController,
   IonButton,
@@ -68,6 +68,7 @@ export class BusinessPage {
   private readonly storage = inject(StorageProvider);
   private readonly nav = inject(NavigationProvider);
   private readonly actionSheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
 
   /** Navigation parameter: the business to show. */
   readonly businessId = input<BusinessId | null>(null);
@@ -124,8 +125,9 @@ export class BusinessPage {
 
   private enterTab(index: number): void {
     const tab = ([this.detailTab(), this.vehiclesTab(), this.offersTab()] as (EnteredTab | undefined)[])[index];
-    // After the view has caught up with the new business, so the tab reads its new inputs.
-    queueMicrotask(() => tab?.ionViewWillEnter?.());
+    // After the view has drawn the new business, so the tab reads its new inputs: without zones a
+    // microtask runs before that, and the tab would still see no business.
+    afterNextRender({ read: () => tab?.ionViewWillEnter?.() }, { injector: this.injector });
   }
 
   async showOptions(): Promise<void> {

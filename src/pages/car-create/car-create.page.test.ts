@@ -4,6 +4,7 @@ import { EMPTY, of } from 'rxjs';
 import { FakePhotoViewer } from '../../platform/photo-viewer/photo-viewer.fake';
 import { PhotoViewerPort } from '../../platform/photo-viewer/photo-viewer.port';
 import { ImageProvider } from '../../providers/image.provider';
+import { NavigationProvider } from '../../providers/navigation.provider';
 import { PageTestBed, settle } from '../../testing/page-test-kit';
 import { signedInPageTestBed } from '../../testing/signed-in-page';
 import { CarCreatePage } from './car-create.page';
@@ -70,6 +71,29 @@ describe('CarCreatePage', () => {
     expect(creating.options['duration']).toBe(10000);
     expect(creating.showing).toBe(false);
     expect(kit.log).toContain('toast Vehicle created!');
+  });
+
+  it('ignores Submit until the editor is on the stack, and after an editor that did not open, opens it on the same vehicle', async () => {
+    const { page } = await open();
+    const nav = TestBed.inject(NavigationProvider);
+    let opened!: (result: boolean) => void;
+    const push = vi.spyOn(nav, 'push').mockReturnValueOnce(new Promise<boolean>((resolve) => (opened = resolve)));
+    const first = page.submit();
+    backend.expectOne('v3/Cars').flush({ id: 'C9' });
+    await settle();
+    expect(push).toHaveBeenCalledTimes(1);
+
+    // The reply is in, the editor still loading: a second tap makes nothing.
+    void page.submit();
+    await settle();
+    backend.expectNone('v3/Cars');
+    opened(false);
+    await first;
+
+    void page.submit();
+    await settle();
+    backend.expectNone('v3/Cars');
+    expect(push.mock.calls.map((call) => call.slice(0, 2))).toEqual([['CarEditPage', { carId: 'C9' }], ['CarEditPage', { carId: 'C9' }]]);
   });
 
   it('keeps what was entered when the create fails, so it can be sent again', async () => {

@@ -5,7 +5,7 @@ import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption,
 import { firstValueFrom } from 'rxjs';
 import { ComponentsModule } from '../../components';
 import { AppMessages } from '../../models/app-messages';
-import { CarCreateRequest } from '../../models/car';
+import { CarCreateRequest, CarId } from '../../models/car';
 import { CarProvider } from '../../providers/car.provider';
 import { ImageProvider, onePicture } from '../../providers/image.provider';
 import { NavigationProvider } from '../../providers/navigation.provider';
@@ -83,6 +83,8 @@ export class CarCreatePage {
   readonly backgroundImage = signal<string | null | undefined>(undefined);
   readonly backgroundImages = signal<{ url: string }[]>([]);
   readonly saving = signal(false);
+  /** The vehicle a Submit made, so that a later one opens its editor instead of making another. */
+  private createdId?: CarId;
 
   private readonly status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
   readonly formValid = () => this.status() === 'VALID';
@@ -102,6 +104,12 @@ export class CarCreatePage {
 
   async submit(): Promise<void> {
     if (this.saving()) return;
+    if (this.createdId !== undefined) {
+      // The vehicle exists; only the editor did not open.
+      this.saving.set(true);
+      await this.openEditor(this.createdId);
+      return;
+    }
     if (this.form.invalid) {
       this.form.markAllAsTouched();
       return;
@@ -110,17 +118,31 @@ export class CarCreatePage {
     const body: CarCreateRequest = { ...this.form.getRawValue() };
     const avatar = this.backgroundImage();
     if (avatar !== undefined) body.avatar = avatar;
-    try {
-      const outcome = await callWithToasts(
-        this.utility,
-        { loading: AppMessages.LOADING_CREATING_VEHICLE, loadingMs: CREATING_TOAST_MS, success: AppMessages.SUCCESS_CREATING_VEHICLE, error: AppMessages.ERROR_CREATING_VEHICLE },
-        'Creating the vehicle',
-        () => firstValueFrom(this.cars.create(body)),
-      );
-      if (outcome.ok) void this.nav.push('CarEditPage', { carId: outcome.value.id });
-    } finally {
+    const outcome = await callWithToasts(
+      this.utility,
+      { loading: AppMessages.LOADING_CREATING_VEHICLE, loadingMs: CREATING_TOAST_MS, success: AppMessages.SUCCESS_CREATING_VEHICLE, error: AppMessages.ERROR_CREATING_VEHICLE },
+      'Creating the vehicle',
+      () => firstValueFrom(this.cars.create(body)),
+    );
+    if (!outcome.ok) {
       this.saving.set(false);
+      return;
     }
+    const carId = outcome.value.id;
+    this.createdId = carId;
+    await this.openEditor(carId);
+  }
+
+  /**
+   * The guard holds until the editor is on the stack: a tap while it is still loading or sliding
+   * in would otherwise make a second vehicle. The editor then takes this page off the stack.
+   */
+  private async openEditor(carId: CarId): Promise<void> {
+    const opened = await this.nav.push('CarEditPage', { carId }).catch((error: unknown) => {
+      console.warn('The vehicle editor could not open', loggableError(error));
+      return false;
+    });
+    if (!opened) this.saving.set(false);
   }
 
   /** A second photo replaces the first: the slider holds one at most. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   InfiniteScrollCustomEvent,
@@ -18,7 +18,7 @@ import {
   IonTitle,
   RefresherCustomEvent,
 } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
+import { Observable, firstValueFrom, map } from 'rxjs';
 import { FlatTireComponent, GvAvatarComponent, SubHeaderComponent } from '../../components';
 import { AppMessages } from '../../models/app-messages';
 import { ChatEvent, ChatSummary } from '../../models/chat-models';
@@ -26,21 +26,17 @@ import { ChatEntityType } from '../../models/enums';
 import { TimeAgoPipe, TruncatePipe, parseServerDate } from '../../pipes';
 import { Analytics } from '../../platform/analytics/analytics.port';
 import { ChatProvider } from '../../providers/chat.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { LIST_PAGING, LoadControl, PagedList } from '../../providers/paged-list';
 import { NavigationProvider } from '../../providers/navigation.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { callWithToasts } from '../../providers/call-toasts';
 import { UtilityProvider } from '../../providers/utility.provider';
 
-export const CHAT_LIST_PAGE_SIZE = 25;
-
 /** A chat list row with its new-message dot. */
 export interface ChatRow extends ChatSummary {
   newChat: boolean;
 }
-
-type Loader = { complete(): Promise<void> | void };
 
 /**
  * The member's chats, page by page, with a dot on those with news since the last visit. While it
@@ -84,12 +80,12 @@ export class ChatListPage {
   private readonly analytics = inject(Analytics);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly chats = signal<ChatRow[]>([]);
-  readonly canGetNext = signal(true);
-  readonly loading = signal(true);
+  readonly list = new PagedList<ChatRow>((page, pageSize) => this.fetch(page, pageSize), { paging: LIST_PAGING.chats, id: (row) => row.id });
+  readonly chats = this.list.rows;
+  readonly loading = this.list.loading;
+  /** The loader at the end of the list is offered: the last page that came held chats. */
+  readonly canGetNext = computed(() => this.list.mayHaveMore);
   readonly flatTire = { title: AppMessages.FLATTIRE_CHAT_TITLE, body: AppMessages.FLATTIRE_CHAT_BODY };
-  page = 1;
-  readonly pageSize = CHAT_LIST_PAGE_SIZE;
   lastVisited = Date.now();
   private listening = false;
 
@@ -105,7 +101,6 @@ export class ChatListPage {
     }
     const stored = Number(await read);
     this.lastVisited = Number.isFinite(stored) && stored > 0 ? stored : Date.now();
-    this.page = 1;
     await this.load(false);
   }
 
@@ -113,46 +108,23 @@ export class ChatListPage {
     void this.analytics.trackView('ChatListPage');
   }
 
-  async load(append: boolean, loader?: Loader): Promise<void> {
-    try {
-      const reply = await firstValueFrom(this.chatProvider.getAll(this.page, this.pageSize));
-      const rows = reply.chats ?? [];
-      if (rows.length) {
-        const me = this.storage.userId;
-        const marked = rows.map((row) => ({ ...row, newChat: this.isNewSince(row, me) }));
-        this.chats.update((shown) => {
-          if (!append) return marked;
-          const ids = new Set(shown.map((row) => row.id));
-          return [...shown, ...marked.filter((row) => !ids.has(row.id))];
-        });
-        this.updateLastVisted();
-        this.canGetNext.set(true);
-      } else {
-        this.canGetNext.set(false);
-      }
-    } catch (error) {
-      console.warn('Chats failed to load', loggableError(error));
-      // The page asked for was not shown: the next try asks for it again.
-      if (append) this.page = Math.max(1, this.page - 1);
-    } finally {
-      this.loading.set(false);
-      // Completed either way, so no loader keeps spinning after a failure.
-      await loader?.complete();
-    }
+  /** Page 1 replacing the rows, or the next page appended; a page of chats moves the last visit on. */
+  async load(append: boolean, control?: LoadControl): Promise<void> {
+    const what = 'the chats';
+    const result = append ? await this.list.loadMoreLogged(what, control) : await this.list.refreshLogged(what, control);
+    if (result.kind === 'loaded' && result.rows.length) this.updateLastVisted();
   }
 
   onRefresh(refresher: RefresherCustomEvent): Promise<void> {
-    this.page = 1;
     return this.load(false, refresher.target);
   }
 
   nextPage(loader: InfiniteScrollCustomEvent): Promise<void> {
-    this.page += 1;
     return this.load(true, loader.target);
   }
 
   goToChat(row: ChatRow): void {
-    this.chats.update((rows) => rows.map((r) => (r.id === row.id ? { ...r, newChat: false } : r)));
+    this.list.update(row, (r) => ({ ...r, newChat: false }));
     void this.nav.push('ChatPage', { id: row.id, entityType: ChatEntityType.chat });
   }
 
@@ -177,7 +149,7 @@ export class ChatListPage {
         );
     if (!done) return;
     void sliding.close();
-    this.chats.update((rows) => rows.filter((r) => r.id !== row.id));
+    this.list.removeRow(row);
   }
 
   dismissText(row: ChatRow): string {
@@ -187,6 +159,16 @@ export class ChatListPage {
   updateLastVisted(): void {
     this.lastVisited = Date.now();
     this.storage.set(StorageKeys.chatsLastVisited, this.lastVisited).catch(() => undefined);
+  }
+
+  /** One page, each row marked against the last visit as it arrives. */
+  private fetch(page: number, pageSize: number): Observable<ChatRow[]> {
+    return this.chatProvider.getAll(page, pageSize).pipe(
+      map((reply) => {
+        const me = this.storage.userId;
+        return (reply?.chats ?? []).map((row) => ({ ...row, newChat: this.isNewSince(row, me) }));
+      }),
+    );
   }
 
   private isNewSince(row: ChatSummary, me: string): boolean {
@@ -200,21 +182,14 @@ export class ChatListPage {
     if (!message) return;
     console.info('Chat message pushed', { chatId: message['chatId'] });
     const chatId = String(message['chatId'] ?? '');
-    let matched = false;
-    this.chats.update((rows) =>
-      rows.map((row) => {
-        if (row.id !== chatId) return row;
-        matched = true;
-        return { ...row, lastMsgContent: String(message['message'] ?? ''), lastMsg: String(message['date'] ?? ''), newChat: true };
-      }),
-    );
-    if (matched) {
+    const listed = this.list.rows().find((row) => row.id === chatId);
+    if (listed) {
+      this.list.update(listed, (row) => ({ ...row, lastMsgContent: String(message['message'] ?? ''), lastMsg: String(message['date'] ?? ''), newChat: true }));
       this.updateLastVisted();
-      this.chatProvider.newChatMessage({ count: -1, message: null });
+      this.chatProvider.takeBack(event);
       return;
     }
     // Reloading only the last page asked for would drop the pages above it: start again from page 1.
-    this.page = 1;
     void this.load(false);
   }
 }

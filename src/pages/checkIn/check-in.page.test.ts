@@ -1,6 +1,5 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { resolvePage } from '../../app/page-registry';
 import { CarListItem } from '../../models/car';
 import { UserRecord } from '../../models/user';
 import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
@@ -9,7 +8,7 @@ import { FakeKeyboard } from '../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../platform/keyboard/keyboard.port';
 import { FakeVibration } from '../../platform/vibration/vibration.fake';
 import { VibrationPort } from '../../platform/vibration/vibration.port';
-import { settle } from '../../testing/page-test-kit';
+import { resolvePage, settle } from '../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { CheckInPage, pinText } from './check-in.page';
 

@@ -91,6 +91,18 @@ describe('ClubListPage', () => {
     expect(page.rows()!.map((r) => r.deleteOptions?.buttonText)).toEqual([undefined, 'Delete', 'Leave']);
   });
 
+  it("on another member's list, back after leaving a club, its row no longer offers Leave", async () => {
+    const { page, fixture, el } = await open({ userId: 'U-2', min: true }, [club('C3', 'U-7')], [club('C3', 'U-7')]);
+    const option = () => el.querySelector('item-sliding ion-item-option')?.textContent?.trim() ?? null;
+    expect(option()).toBe('Leave');
+    void page.ionViewWillEnter();
+    backend.expectOne('v3/Users/U-2/clubs').flush([club('C3', 'U-7')]);
+    backend.expectOne('v3/Users/U-1/clubs').flush([]);
+    await settle();
+    await fixture.whenStable();
+    expect(option()).toBeNull();
+  });
+
   it("on another member's list, the viewer's own clubs failing still shows the list, with no Leave", async () => {
     const { page } = await open({ userId: 'U-2', min: true }, [club('C1', 'U-2'), club('C2', 'U-1')], 'fails');
     expect(page.rows()!.map((r) => r.deleteOptions?.buttonText)).toEqual([undefined, 'Delete']);

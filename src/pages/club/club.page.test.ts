@@ -191,6 +191,20 @@ describe('ClubPage', () => {
     expect(el.querySelector('.like')?.textContent).toContain('(3)');
   });
 
+  it('a like that lands after the page loaded again moves the count of the row as it is now', async () => {
+    const { page, fixture } = await open(club(), [car('K1', false, 4)]);
+    void page.toggleFavorite(page.cars()[0]!);
+    const like = backend.expectOne('v3/Cars/K1/likes');
+    page.ionViewWillEnter();
+    backend.expectOne('/v3/Clubs/C1').flush(club());
+    backend.expectOne('v3/Clubs/C1/Cars/?page=1&pageSize=25').flush({ cars: [car('K1', false, 6)] });
+    await settle();
+    like.flush({ liked: true });
+    await settle();
+    await fixture.whenStable();
+    expect(page.cars()[0]).toMatchObject({ liked: true, likedCount: 7 });
+  });
+
   it('shares the club link and opens the chats by their parameters', async () => {
     const { page } = await open(club({ status: 'approved' }));
     await tapSheet(page, 'Share');

@@ -13,7 +13,7 @@ import { TitleCasePipe } from '../../pipes';
 import { ClipboardPort } from '../../platform/clipboard/clipboard.port';
 import { SharePort, ShareUnavailableError } from '../../platform/share/share.port';
 import { AppConfig } from '../../providers/app-config';
-import { CarFavorites } from '../../providers/car-favorites';
+import { CarFavorites, applyLikeReply } from '../../providers/car-favorites';
 import { ClubProvider } from '../../providers/club.provider';
 import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
@@ -114,7 +114,8 @@ export class ClubPage {
 
   async toggleFavorite(row: CarListItem): Promise<void> {
     const next = await this.favorites.toggle(row.id, row);
-    if (next) this.cars.update((rows) => rows.map((r) => (r.id === row.id ? next : r)));
+    // Onto the row as it is now, found by id: a reload may have replaced it while the request ran.
+    if (next) this.cars.update((rows) => rows.map((r) => (r.id === row.id ? applyLikeReply(r, next) : r)));
   }
 
   async showClubOptions(): Promise<void> {

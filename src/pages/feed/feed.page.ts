@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../models/page-names';
 import { TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import { AppMessages } from '../../models/app-messages';
 import { StatusBarPort } from '../../platform/status-bar/status-bar.port';
@@ -61,7 +61,6 @@ export class FeedPage implements FeedHost {
   showTutorial = true;
   tutorialStorageKey = '';
 
-  private entered = false;
   /** Settles once the display-name prompt has been decided; tab tips wait for it. */
   private readonly displayNameChecked: Promise<void>;
 
@@ -74,8 +73,7 @@ export class FeedPage implements FeedHost {
 
   /** The first showing creates the chosen tab's page; later ones tell it that it is shown again. */
   ionViewWillEnter(): void {
-    if (this.entered) this.topTabs()?.enter();
-    this.entered = true;
+    this.topTabs()?.enter();
   }
 
   ionViewWillLeave(): void {

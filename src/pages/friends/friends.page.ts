@@ -164,6 +164,11 @@ export class FriendsPage {
     this.topTabs()?.enter();
   }
 
+  /** Left (a page pushed over it, or popped): the shown tab's page is left too, so a return is a new showing. */
+  ionViewWillLeave(): void {
+    this.topTabs()?.leave();
+  }
+
   tabChange(index: number): void {
     this.tabIndex = index;
     if (this.fromProfile()) return;

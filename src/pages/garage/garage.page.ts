@@ -44,7 +44,6 @@ export class GaragePage implements OnInit {
   readonly tabIndex = signal(0);
 
   private readonly topTabs = viewChild(TopTabsComponent);
-  private entered = false;
 
   /** The first tab to draw is known before the page has entered. */
   ngOnInit(): void {
@@ -53,8 +52,12 @@ export class GaragePage implements OnInit {
 
   /** A return to the garage reloads the shown tab's list, as a page of its own would. */
   ionViewWillEnter(): void {
-    if (this.entered) this.topTabs()?.enter();
-    this.entered = true;
+    this.topTabs()?.enter();
+  }
+
+  /** Left (a page pushed over it, or popped): the shown tab's page is left too, so a return is a new showing. */
+  ionViewWillLeave(): void {
+    this.topTabs()?.leave();
   }
 
   async ionViewDidEnter(): Promise<void> {

@@ -1,6 +1,5 @@
-import { resolvePage } from '../../app/page-registry';
 import { FakeNavElement } from '../../testing/fake-nav';
-import { PageTestBed, openPage, pageTestBed, settle } from '../../testing/page-test-kit';
+import { PageTestBed, openPage, pageTestBed, resolvePage, settle } from '../../testing/page-test-kit';
 import { IntroPage } from './intro.page';
 
 describe('IntroPage', () => {

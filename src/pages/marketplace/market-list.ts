@@ -1,10 +1,10 @@
-import { Directive, ElementRef, OnInit, inject, input, signal } from '@angular/core';
+import { Directive, inject, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { Observable } from 'rxjs';
 import { ListFilter } from '../../components';
 import { logger } from '../../providers/http-redaction';
-import { NavigationProvider, isStackPage } from '../../providers/navigation.provider';
-import { LoadControl, PageLoadResult, PagedList } from '../../providers/paged-list';
+import { NavigationProvider } from '../../providers/navigation.provider';
+import { LoadControl, PageLoadResult, PagedList, PagingRule, ServedPage } from '../../providers/paged-list';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
 
@@ -12,9 +12,11 @@ import { UtilityProvider } from '../../providers/utility.provider';
  * What the two lists of the Marketplace share (items for sale, wanted listings): shown as a tab of
  * the garage, a profile or the Marketplace, chosen by the parameters `userId`, `min` and
  * `isMarketplace`; paged with pull-to-refresh and infinite scroll; a filter in the Marketplace.
+ * The hosting tab reports each entry (`ionViewWillEnter`), the first one included, so the page
+ * loads once per showing.
  */
 @Directive()
-export abstract class MarketListPage<T> implements OnInit {
+export abstract class MarketListPage<T extends { id?: unknown }> {
   readonly userIdIn = input<string | null | undefined>(undefined, { alias: 'userId' });
   readonly minIn = input<boolean | null | undefined>(false, { alias: 'min' });
   readonly isMarketplaceIn = input<boolean | null | undefined>(false, { alias: 'isMarketplace' });
@@ -23,9 +25,8 @@ export abstract class MarketListPage<T> implements OnInit {
   protected readonly nav = inject(NavigationProvider);
   protected readonly utility = inject(UtilityProvider);
   protected readonly alerts = inject(AlertController);
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
-  readonly list = new PagedList<T>((page, pageSize) => this.fetchPage(page, pageSize));
+  readonly list = new PagedList<T>((page, pageSize) => this.fetchPage(page, pageSize), { paging: this.paging(), id: (row) => row.id });
   readonly min = signal(false);
   readonly isMarketplace = signal(false);
   readonly userId = signal('');
@@ -33,15 +34,12 @@ export abstract class MarketListPage<T> implements OnInit {
 
   /** What a failed page load is logged as. */
   protected abstract readonly failureText: string;
+  /** How this list's server pages it (called once, while the list is made). */
+  protected abstract paging(): PagingRule;
   /** One page of the rows this list shows, as its parameters and filter choose them. */
-  protected abstract fetchPage(page: number, pageSize: number): Observable<readonly T[]>;
-  /** Each entry (the host calls it on every return to the tab). */
+  protected abstract fetchPage(page: number, pageSize: number): Observable<ServedPage<T>>;
+  /** Each entry (the host calls it on the first showing and on every return to the tab). */
   abstract ionViewWillEnter(): void;
-
-  ngOnInit(): void {
-    // Placed straight into a host's template, nobody reports the first entry: it happens now.
-    if (!isStackPage(this.host)) this.ionViewWillEnter();
-  }
 
   /** Reads the parameters again; `userId` falls back to the signed-in member. */
   protected readParams(): void {

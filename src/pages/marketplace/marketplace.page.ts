@@ -41,6 +41,11 @@ export class MarketplacePage {
     this.topTabs()?.enter();
   }
 
+  /** Left (a page pushed over it, or popped): the shown tab's page is left too, so a return is a new showing. */
+  ionViewWillLeave(): void {
+    this.topTabs()?.leave();
+  }
+
   /** Selects the tab remembered in this page's parameters (none on the first showing). */
   async ionViewDidEnter(): Promise<void> {
     const params = isStackPage(this.host) ? await this.nav.paramsOf(this.host).catch(() => undefined) : undefined;

@@ -1,7 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
-import { resolvePage } from '../../app/page-registry';
+import { PAGE_LOADER_TABLE } from '../../app/page-registry';
 import { UserRecord } from '../../models/user';
 import { FakeGeolocation } from '../../platform/geolocation/geolocation.fake';
 import { GeolocationPort } from '../../platform/geolocation/geolocation.port';
@@ -33,7 +33,7 @@ describe('placeFromFormattedAddress', () => {
 describe('MeetupPage', () => {
   // The Leaderboard tab's page loads as soon as the meet is there; loaded once here, it is at hand.
   beforeAll(async () => {
-    await resolvePage('FriendsSubPage');
+    await PAGE_LOADER_TABLE.FriendsSubPage();
   }, 20_000);
   let kit: SignedInPageTestBed;
   let backend: HttpTestingController;

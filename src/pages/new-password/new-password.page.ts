@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { defineCustomElement as defineBackButton } from '@ionic/core/components/ion-back-button.js';
 import { firstValueFrom } from 'rxjs';
-import { queryOfUrl } from '../../app/url-pages';
+import { queryOfUrl } from '../../providers/url-fragment';
 import { AppMessages } from '../../models/app-messages';
 import { PasswordValidator } from '../../models/password-validator';
 import { AuthProvider } from '../../providers/auth.provider';

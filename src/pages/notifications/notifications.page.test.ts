@@ -126,6 +126,40 @@ describe('NotificationsPage', () => {
     expect(bell.at(-1)).toBe(0);
   });
 
+  it('a failed load-more keeps its area, and the next scroll asks that page again', async () => {
+    await open(many(25));
+    void page.nextPage(control());
+    backend.expectOne('v3/Notifications?page=2&pageSize=25').flush(null, { status: 0, statusText: 'Unknown Error' });
+    await settle();
+    await fixture.whenStable();
+    expect(page.list.rows()).toHaveLength(25);
+    expect((fixture.nativeElement as HTMLElement).querySelector('ion-infinite-scroll')).not.toBeNull();
+    void page.nextPage(control());
+    backend.expectOne('v3/Notifications?page=2&pageSize=25').flush(reply(2, many(3)));
+    await settle();
+    expect(page.list.rows()).toHaveLength(28);
+  });
+
+  it('two open lists take a push back once, so the bell lights again for the next push once they are gone', async () => {
+    await open(many(2));
+    const under = fixture;
+    await open(many(2));
+    const notifications = TestBed.inject(NotificationProvider);
+    const bell: number[] = [];
+    notifications.badgeUpdates().subscribe((count) => bell.push(count));
+    await settle();
+    notifications.newNotification({ count: 1, notification: new NotificationPayload({ type: 'like', entityType: 'car' }) });
+    for (const req of backend.match('v3/Notifications?page=1&pageSize=25')) req.flush(reply(1, many(2)));
+    await settle();
+    expect(bell.at(-1)).toBe(0);
+    expect(Math.min(...bell)).toBe(0);
+
+    under.destroy();
+    fixture.destroy();
+    notifications.newNotification({ count: 1, notification: new NotificationPayload({ type: 'like', entityType: 'car' }) });
+    expect(bell.at(-1)).toBe(1);
+  });
+
   it('a failed load keeps the rows and the spinner goes', async () => {
     await open([note({ body: 'kept' })]);
     void page.onRefresh({ target: { complete: vi.fn() } } as never);

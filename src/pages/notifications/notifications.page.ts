@@ -25,14 +25,12 @@ import { ClubProvider } from '../../providers/club.provider';
 import { CrewProvider } from '../../providers/crew.provider';
 import { logger } from '../../providers/http-redaction';
 import { NotificationProvider } from '../../providers/notification.provider';
-import { LoadControl, PagedList, controlOf } from '../../providers/paged-list';
+import { LIST_PAGING, LoadControl, PagedList, ServedPage, controlOf } from '../../providers/paged-list';
 import { PushNotificationProvider } from '../../providers/push-notification.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { callWithToasts } from '../../providers/call-toasts';
 import { UtilityProvider } from '../../providers/utility.provider';
-
-export const NOTIFICATIONS_PAGE_SIZE = 25;
 
 /** The kinds a member answers with Accept or Reject. */
 const ANSWERABLE: ReadonlySet<string> = new Set([
@@ -94,7 +92,7 @@ export class NotificationsPage {
   private readonly utility = inject(UtilityProvider);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly list = new PagedList<NotificationItem>((page, pageSize) => this.fetch(page, pageSize), NOTIFICATIONS_PAGE_SIZE);
+  readonly list = new PagedList<NotificationItem>((page, pageSize) => this.fetch(page, pageSize), { paging: LIST_PAGING.notifications, id: (item) => item.key });
   readonly flatTire = { title: AppMessages.FLATTIRE_NOTIFICATION_TITLE, body: AppMessages.FLATTIRE_NOTIFICATION_BODY };
   lastVisited = Date.now();
   private listening = false;
@@ -146,7 +144,7 @@ export class NotificationsPage {
     const call = this.answerCall(item.data, accept);
     if (!call) return;
     const { ok: done } = await callWithToasts(this.utility, accept ? ACCEPT_TOASTS : REJECT_TOASTS, accept ? 'Accepting the notification' : 'Rejecting the notification', () => firstValueFrom(call, { defaultValue: null }));
-    if (done) this.list.remove((row) => row === item);
+    if (done) this.list.removeRow(item);
   }
 
   private answerCall(r: NotificationRecord, accept: boolean): Observable<unknown> | null {
@@ -181,17 +179,19 @@ export class NotificationsPage {
     logger.info('Notification pushed', { type: event.notification['type'] });
     // Page 1 again, where the new one lands: reloading only the last page would drop the ones above it.
     void this.load();
-    this.notifications.newNotification({ count: -1, notification: null });
+    this.notifications.takeBack(event);
   }
 
-  private fetch(page: number, pageSize: number): Observable<NotificationItem[]> {
+  private fetch(page: number, pageSize: number): Observable<ServedPage<NotificationItem>> {
     return this.notifications.get(page, pageSize).pipe(
-      map((reply) =>
-        (reply.notifications ?? []).map((record) => {
+      map((reply) => ({
+        rows: (reply?.notifications ?? []).map((record) => {
           const at = parseServerDate(record.date);
           return this.push.createNotificationItem(record, !!at && at.valueOf() >= this.lastVisited);
         }),
-      ),
+        page: reply?.page,
+        pageSize: reply?.pageSize,
+      })),
     );
   }
 }

@@ -2,11 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { Subject } from 'rxjs';
 import { UserRecord } from '../../models/user';
-import { PageName, resolvePage } from '../../app/page-registry';
+import { PageName } from '../../models/page-names';
 import { AuthProvider } from '../../providers/auth.provider';
 import { StorageProvider } from '../../providers/storage.provider';
 import { FakeNavElement } from '../../testing/fake-nav';
-import { PageTestBed, pageTestBed, settle } from '../../testing/page-test-kit';
+import { PageTestBed, pageTestBed, resolvePage, settle } from '../../testing/page-test-kit';
 import { SettingsPage } from './settings.page';
 
 const ME: UserRecord = { id: 'u-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };

@@ -12,12 +12,12 @@ import {
   RangeCustomEvent,
 } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
-import { resolvePage } from '../../app/page-registry';
 import { SubHeaderComponent } from '../../components';
 import { AppMessages } from '../../models/app-messages';
 import { AuthProvider } from '../../providers/auth.provider';
 import { logger } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
+import { PageLoaderProvider } from '../../providers/page-loader.provider';
 import { StorageKeys } from '../../providers/storage-keys';
 import { StorageProvider } from '../../providers/storage.provider';
 import { UtilityProvider } from '../../providers/utility.provider';
@@ -42,6 +42,7 @@ export class SettingsPage {
   private readonly auth = inject(AuthProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly nav = inject(NavigationProvider);
+  private readonly pages = inject(PageLoaderProvider);
   private readonly alerts = inject(AlertController);
 
   /** Null until the stored value has been read. */
@@ -62,7 +63,7 @@ export class SettingsPage {
   }
 
   async open(page: DirectRow): Promise<void> {
-    await this.nav.ctrl.push(await resolvePage(page));
+    await this.nav.ctrl.push(await this.pages.resolve(page));
   }
 
   addBusinessProfile(): void {

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular';
 import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { BrowserPort } from '../../platform/browser/browser.port';
@@ -79,6 +79,18 @@ describe('SweepstakesPage', () => {
     await fixture.whenStable();
     expect(kit.log).toContain(`toast ${text}`);
     expect(total()).toBe('Your total entries: 12');
+    claimButton().click();
+    backend.expectOne('/v3/sweepstakes/sw-1/entries/daily');
+  });
+
+  it.each([
+    ['fails', (call: TestRequest) => call.flush(null, { status: 0, statusText: 'Unknown Error' })],
+    ['finds no sweepstake', (call: TestRequest) => call.flush(null)],
+  ])('keeps the shown sweepstake claimable after a reload that %s', async (_case, answer) => {
+    const { fixture, claimButton } = await openLoaded();
+    fixture.componentInstance.ionViewWillEnter();
+    answer(backend.expectOne('v3/sweepstakes/active'));
+    await fixture.whenStable();
     claimButton().click();
     backend.expectOne('/v3/sweepstakes/sw-1/entries/daily');
   });

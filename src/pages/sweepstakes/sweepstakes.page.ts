@@ -65,7 +65,15 @@ export class SweepstakesPage {
     let found = false;
     this.sweepstakes
       .GetActiveSweepstake()
-      .pipe(finalize(() => this.loading.set(false)))
+      .pipe(
+        finalize(() => {
+          this.loading.set(false);
+          // Without a sweepstake (none active, or the request failed) no entries load follows to
+          // end the busy mark: end it here, or a sweepstake still shown from an earlier load could
+          // never be claimed again.
+          if (!found) this.saving = false;
+        }),
+      )
       .subscribe({
         next: (sweepstake) => {
           if (!sweepstake?.id) return;
@@ -73,11 +81,6 @@ export class SweepstakesPage {
           this.setup(sweepstake);
         },
         error: (error: unknown) => console.warn('Could not load the active sweepstake', loggableError(error)),
-        // Without a sweepstake no entries load follows to end the busy mark: end it here, or a
-        // sweepstake still shown from an earlier load could never be claimed again.
-        complete: () => {
-          if (!found) this.saving = false;
-        },
       });
   }
 

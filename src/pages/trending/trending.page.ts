@@ -96,6 +96,11 @@ export class TrendingPage {
     this.topTabs()?.enter();
   }
 
+  /** Left (a page pushed over it, or popped): the shown tab's page is left too, so a return is a new showing. */
+  ionViewWillLeave(): void {
+    this.topTabs()?.leave();
+  }
+
   async ionViewDidEnter(): Promise<void> {
     if (!(await this.tips.seen(this.tipKey))) await this.tooltip(true);
   }

@@ -57,6 +57,17 @@ describe('TrendingSubPage', () => {
     expect(page.list.rows()).toHaveLength(firstCount + (secondRequests ? 3 : 0));
   });
 
+  it('goes on with the page and size the server names: 10 a page is not the end of the list', async () => {
+    const { page } = await open(1);
+    backend.expectOne('v3/feed/trending/cars/?page=1&pageSize=25&days=0').flush({ page: 1, pageSize: 10, trendingItems: rows(10) });
+    await settle();
+    void more(page);
+    backend.expectOne('v3/feed/trending/cars/?page=2&pageSize=10&days=0').flush({ page: 2, pageSize: 10, trendingItems: rows(4, 11) });
+    await settle();
+    expect(page.list.rows()).toHaveLength(14);
+    expect(page.list.mayHaveMore).toBe(false);
+  });
+
   it.each([
     [0, 'Top Trending', "No cars in today's top list yet!"],
     [1, 'All Time Trending', 'I want to be the very best that no one ever was!'],

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, signal, viewChild } from '@angular/core';
 import { ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonFooter, IonTitle, IonToolbar } from '@ionic/angular';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
-import { PageName } from '../../app/page-registry';
+import { PageName } from '../../models/page-names';
 import { GvAvatarComponent, GvPageSpinnerComponent, SubHeaderComponent } from '../../components';
 import { TopTab, TopTabsComponent } from '../../components/top-tabs/top-tabs.component';
 import { BackgroundImageDirective, DEFAULT_BACKGROUND_URL, KeyboardAttachDirective } from '../../directives';
@@ -144,7 +144,6 @@ export class UserPage implements UserHost {
   private readonly topTabs = viewChild(TopTabsComponent);
   private bioTab?: BioTab;
   private acting = false;
-  private entered = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -163,9 +162,12 @@ export class UserPage implements UserHost {
     for (const params of this.tabParams) params.userId = this.viewedUserId;
     this.me.set(this.viewedUserId.toLowerCase() === own.toLowerCase());
     void this.load();
-    // The first showing creates the chosen tab's page; later ones tell it it is shown again.
-    if (this.entered) this.topTabs()?.enter();
-    this.entered = true;
+    this.topTabs()?.enter();
+  }
+
+  /** Left (a page pushed over it, or popped): the shown tab's page is left too, so a return is a new showing. */
+  ionViewWillLeave(): void {
+    this.topTabs()?.leave();
   }
 
   async load(): Promise<void> {

@@ -34,6 +34,8 @@ describe('WantedListPage', () => {
     for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
     kit.nav.views.push({ component: WantedListPage, params: undefined });
     await fixture.whenStable();
+    // As the hosting tab does on the first showing.
+    fixture.componentInstance.ionViewWillEnter();
     const el = fixture.nativeElement as HTMLElement;
     const stable = async () => {
       await settle();
@@ -74,6 +76,21 @@ describe('WantedListPage', () => {
     expect(emptyShown()).toBe(true);
     expect(el.querySelector('flat-tire')!.textContent).toContain(AppMessages.FLATTIRE_WANTEDLISTING_TITLE);
     expect(!!el.querySelector('ion-fab-button')).toBe(plus);
+  });
+
+  it('goes on past a short page with the page and size the server names, until an empty page', async () => {
+    const { page, stable, cards, el } = await open();
+    backend.expectOne(OWN).flush({ page: 1, pageSize: 10, wantedListings: [listing('w1'), listing('w2')] });
+    await stable();
+    page.nextPage({ target: { complete: vi.fn() } } as unknown as Event);
+    backend.expectOne('v3/Users/u-1/wantedListings?page=2&pageSize=10').flush({ page: 2, pageSize: 10, wantedListings: [listing('w3')] });
+    await stable();
+    expect(el.querySelector('ion-infinite-scroll')).not.toBeNull();
+    page.nextPage({ target: { complete: vi.fn() } } as unknown as Event);
+    backend.expectOne('v3/Users/u-1/wantedListings?page=3&pageSize=10').flush({ page: 3, pageSize: 10, wantedListings: [] });
+    await stable();
+    expect(cards().map((c) => c.title)).toEqual(['Listing w1', 'Listing w2', 'Listing w3']);
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
   it('still loads the list when the categories cannot be had', async () => {

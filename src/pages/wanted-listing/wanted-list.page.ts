@@ -23,6 +23,7 @@ import { WantedListingItem, WantedListingsPage } from '../../models/wanted-listi
 import { logger } from '../../providers/http-redaction';
 import { LocationProvider } from '../../providers/location.provider';
 import { callWithToasts } from '../../providers/call-toasts';
+import { LIST_PAGING, PagingRule, ServedPage } from '../../providers/paged-list';
 import { UserProvider } from '../../providers/user.provider';
 import { WantedListingProvider } from '../../providers/wanted-listing.provider';
 import { MarketListPage } from '../marketplace/market-list';
@@ -104,8 +105,12 @@ export class WantedListPage extends MarketListPage<WantedListingItem> {
     return row.category ? `${place} - ${row.category}` : place;
   }
 
-  protected fetchPage(page: number, pageSize: number): Observable<WantedListingItem[]> {
-    return this.request(page, pageSize).pipe(map((reply) => reply.wantedListings ?? []));
+  protected paging(): PagingRule {
+    return LIST_PAGING.wantedListings;
+  }
+
+  protected fetchPage(page: number, pageSize: number): Observable<ServedPage<WantedListingItem>> {
+    return this.request(page, pageSize).pipe(map((reply) => ({ rows: reply?.wantedListings ?? [], page: reply?.page, pageSize: reply?.pageSize })));
   }
 
   private request(page: number, pageSize: number): Observable<WantedListingsPage> {
@@ -171,6 +176,6 @@ export class WantedListPage extends MarketListPage<WantedListingItem> {
       () => firstValueFrom(this.listings.delete(row.id)),
     );
     // By id: a reload that landed meanwhile may have moved the row.
-    if (removed) this.list.rows.update((rows) => rows.filter((r) => r.id !== row.id));
+    if (removed) this.list.removeRow(row);
   }
 }

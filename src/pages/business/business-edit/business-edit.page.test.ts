@@ -318,6 +318,23 @@ describe('BusinessEditPage', () => {
       expect((await answer('POST', 'v3/businesses', null, 400)).request.body.type).toBe('');
     });
 
+    it('never wipes the types of a business after a failed types call: it asks again, and sends nothing until they are in', async () => {
+      await open(RECORD, 'fail');
+      expect(page.canSave()).toBe(true);
+      void page.save();
+      await settle();
+      backend.expectOne('v3/businesses/types').flush('down', { status: 503, statusText: 'Unavailable' });
+      await settle();
+      backend.expectNone((r) => r.method === 'PUT');
+      expect(toasts().at(-1)).toBe('toast Oops! Try saving that again!');
+      expect(page.saving()).toBe(false);
+
+      void page.save();
+      await settle();
+      backend.expectOne('v3/businesses/types').flush(TYPES);
+      expect((await answer('PUT', 'v3/businesses/b-9', { id: 'b-9' })).request.body.type).toBe('1,4');
+    });
+
     it('is drawn disabled until the form can be saved', async () => {
       await open();
       expect(doneDisabled()).toBe(true);

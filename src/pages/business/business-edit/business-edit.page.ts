@@ -134,6 +134,7 @@ export class BusinessEditPage {
   private unconfirmed = false;
   private claimed = false;
   private started = false;
+  private typesArrived = false;
 
   private get record(): BusinessProfile | null {
     return this.business() ?? null;
@@ -159,19 +160,37 @@ export class BusinessEditPage {
       this.imgs.set({ ...this.stored });
     }
     this.businessEditForm.updateValueAndValidity();
-    this.businesses.getTypes().subscribe({
-      next: (types) => {
-        const choices = typeChoices(types);
-        this.types.set(choices);
-        this.businessEditForm.controls.type.setValue(keysOfLabels(this.businessEditForm.controls.type.value, choices));
-        this.typesLoading.set(false);
-      },
-      error: (error) => {
-        logger.error('Could not load the business types', error);
-        this.businessEditForm.controls.type.setValue([]);
-        this.typesLoading.set(false);
-      },
-    });
+    void this.loadTypes();
+  }
+
+  /**
+   * The type choices; once they are in, the type field holds the keys of the record's labels.
+   * Until then it keeps the labels text, so that a failed call does not stand for "no types".
+   */
+  private async loadTypes(): Promise<boolean> {
+    try {
+      const choices = typeChoices(await firstValueFrom(this.businesses.getTypes()));
+      this.types.set(choices);
+      this.businessEditForm.controls.type.setValue(keysOfLabels(this.businessEditForm.controls.type.value, choices));
+      this.typesArrived = true;
+      return true;
+    } catch (error) {
+      logger.error('Could not load the business types', error);
+      return false;
+    } finally {
+      this.typesLoading.set(false);
+    }
+  }
+
+  /**
+   * Whether the save can name the business's types. The types are sent as keys, which only the
+   * choices give; a save without them would wipe the types the business has, so they are asked
+   * for again first. With no types stored there is nothing to keep.
+   */
+  private async typesKnown(): Promise<boolean> {
+    const value = this.businessEditForm.controls.type.value;
+    if (this.typesArrived || Array.isArray(value) || value.trim() === '') return true;
+    return this.loadTypes();
   }
 
   ionViewWillEnter(): void {
@@ -252,6 +271,7 @@ export class BusinessEditPage {
       this.utility.toast.error(message);
     };
     try {
+      if (!(await this.typesKnown())) return fail(texts.error);
       const target = this.record ?? this.created;
       let saved: BusinessProfile;
       let id: BusinessId;

@@ -1,12 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { resolvePage } from '../../../app/page-registry';
 import { BusinessDeleted } from '../../../models/app-events';
 import { BusinessProfile } from '../../../models/business';
 import { UserRecord } from '../../../models/user';
 import { EventsProvider } from '../../../providers/events.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
-import { settle } from '../../../testing/page-test-kit';
+import { resolvePage, settle } from '../../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { BusinessListPage } from './business-list.page';
 

@@ -167,6 +167,39 @@ describe('ChatPage', () => {
       expect(page.infinite()).toBe(false);
     });
 
+    it('offers older pages again after a return, and "Beginning of conversation" waits for their end', async () => {
+      const full = () => Array.from({ length: 25 }, () => rec());
+      await openDirect(full());
+      const more = page.loadMoreMessages();
+      backend.expectOne('v3/Chats/user/U2/messages?page=2&pageSize=25').flush(history([], 2));
+      await tick(50);
+      await more;
+      expect(text()).toContain('Beginning of conversation');
+
+      // Back from a member's profile, with older messages on the server by now.
+      page.ionViewWillLeave();
+      void page.ionViewWillEnter();
+      await tick();
+      backend.expectOne('v3/Chats/user/U2').flush(DIRECT);
+      await tick();
+      socket().serverEmit('GV.joinedRoom', 'C1', 'U1');
+      await tick();
+      backend.expectOne('v3/Chats/user/U2/messages?page=1&pageSize=25').flush(history(full()));
+      await tick(SETTLE_MS + OFFER_OLDER_MS);
+      expect(page.noMoreMessages()).toBe(false);
+      expect(page.infinite()).toBe(true);
+      expect(text()).not.toContain('Beginning of conversation');
+    });
+
+    it('starts the older pages again for another recipient', async () => {
+      await open({ create: true });
+      page.noMoreMessages.set(true);
+      page.onAddTo({ value: { entityId: 'U2', entityName: 'Jake Holloway' }, display: 'jdmjake' });
+      await tick();
+      expect(page.noMoreMessages()).toBe(false);
+      backend.expectOne('v3/Chats/user/U2').flush({}, { status: 404, statusText: 'Not Found' });
+    });
+
     it('leaving closes the socket', async () => {
       await openDirect();
       page.ionViewWillLeave();
@@ -272,6 +305,36 @@ describe('ChatPage', () => {
       backend.expectNone('v3/Chats/user/U2/members');
       expect(postOf().request.body).toEqual({ message: 'hi Jake', isImage: false });
       expect(page.isNew()).toBe(false);
+    });
+
+    it('two quick first sends in a new chat create one chat and post both messages into it', async () => {
+      await open({ entityType: 'user', id: 'U2', new: true });
+      backend.expectOne('v3/Chats/user/U2').flush({}, { status: 404, statusText: 'Not Found' });
+      await tick();
+      void page.sendMessage('hi Jake');
+      void page.sendMessage('you around?');
+      await tick();
+      backend.expectOne('v3/Chats').flush({ ...DIRECT, isMember: false });
+      await tick();
+      socket().serverEmit('GV.joinedRoom', 'C1', 'U1');
+      await tick();
+      backend.expectNone('v3/Chats');
+      expect(backend.match('v3/Chats/user/U2/messages').map((post) => post.request.body.message)).toEqual(['hi Jake', 'you around?']);
+      expect(socket().emittedOf('GV.joinRoom')).toEqual([['C1', 'U1']]);
+    });
+
+    it('a first send whose chat could not be created leaves it to the next send to create it', async () => {
+      await open({ entityType: 'user', id: 'U2', new: true });
+      backend.expectOne('v3/Chats/user/U2').flush({}, { status: 404, statusText: 'Not Found' });
+      await tick();
+      void page.sendMessage('hi Jake');
+      await tick();
+      backend.expectOne('v3/Chats').flush(null, { status: 0, statusText: 'Unknown Error' });
+      await tick();
+      expect(labels()).toEqual(['failed']);
+      void page.sendMessage('hi again');
+      await tick();
+      backend.expectOne('v3/Chats').flush(DIRECT);
     });
   });
 

@@ -142,6 +142,8 @@ export class ChatPage {
   /** Counts showings, so that answers for a showing the member already left change nothing. */
   private showing = 0;
   private joining?: Promise<RoomJoin>;
+  /** The creation of a new chat by its first send, shared by the sends that follow it closely. */
+  private chatStart?: Promise<void>;
   private leaveWaits: (() => void)[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -180,6 +182,9 @@ export class ChatPage {
     const showing = ++this.showing;
     this.loading.set(true);
     this.error.set(NO_ERROR);
+    // The history starts again from page 1: older pages may be offered again.
+    this.noMoreMessages.set(false);
+    this.chatStart = undefined;
     void this.chats.clearbadges();
     this.me.set(this.storage.user);
     this.create.set(!!this.createParam());
@@ -425,11 +430,7 @@ export class ChatPage {
     const showing = this.showing;
     let bubble: ChatBubble | undefined;
     try {
-      if (this.create() || this.isNew()) {
-        const to = this.to();
-        const created = await this.createChat(to.length === 1 ? 'user' : 'chat', to.map((r) => r.value.entityId));
-        this.chat.set({ ...created, isMember: true });
-      }
+      if (this.create() || this.isNew()) await this.startChat();
       this.openSocket();
       await this.joinRoom();
       this.fillChatName();
@@ -455,6 +456,24 @@ export class ChatPage {
       }
       this.patch(bubble.key, { state: null, failed: true });
     }
+  }
+
+  /**
+   * Creates the chat of a first send. A second send before the first one is through waits for
+   * that same chat instead of creating another; a failed creation is tried again by the next send.
+   */
+  private startChat(): Promise<void> {
+    if (this.chatStart) return this.chatStart;
+    const to = this.to();
+    const start: Promise<void> = this.createChat(to.length === 1 ? 'user' : 'chat', to.map((r) => r.value.entityId)).then(
+      (created) => this.chat.set({ ...created, isMember: true }),
+      (error: unknown) => {
+        if (this.chatStart === start) this.chatStart = undefined;
+        throw error;
+      },
+    );
+    this.chatStart = start;
+    return start;
   }
 
   /** A failed bubble tapped: it goes and its content is sent again. */
@@ -501,6 +520,9 @@ export class ChatPage {
 
   async singleUserChat(): Promise<void> {
     const to = this.to();
+    // Other recipients, another conversation: its history starts again, and so does its creation.
+    this.noMoreMessages.set(false);
+    this.chatStart = undefined;
     if (to.length === 1) {
       this.loading.set(true);
       await this.chatSetup(ChatEntityType.user, to[0]!.value.entityId);

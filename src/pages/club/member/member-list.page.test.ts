@@ -68,11 +68,11 @@ describe('MemberListPage', () => {
     }
     await fixture.whenStable();
     expect(names()).toHaveLength(53);
-    expect(page.canGoNext()).toBe(false);
+    expect(page.list.mayHaveMore).toBe(false);
     expect(fixture.nativeElement.querySelector('ion-infinite-scroll')).toBeNull();
   });
 
-  it('a failed page says so, keeps the rows, and the next try asks for the page after it', async () => {
+  it('a failed page says so, keeps the rows, and the next try asks for that page again', async () => {
     const { page, names } = await open(OWNER, members(0, 25));
     const loading = page.nextPage({ target: control() } as never);
     backend.expectOne(pagePath(2)).flush(null, { status: 500, statusText: 'Server Error' });
@@ -81,7 +81,7 @@ describe('MemberListPage', () => {
     expect(kit.toasts.created.at(-1)?.label).toBe(AppMessages.ERROR_GETTING_CLUB_MEMBERS);
     expect(names()).toHaveLength(25);
     const again = page.nextPage({ target: control() } as never);
-    backend.expectOne(pagePath(3)).flush([]);
+    backend.expectOne(pagePath(2)).flush([]);
     await again;
   });
 

@@ -17,7 +17,7 @@ import { ClubInfo, ClubMemberItem } from '../../../models/club';
 import { ClubProvider } from '../../../providers/club.provider';
 import { logger } from '../../../providers/http-redaction';
 import { NavigationProvider } from '../../../providers/navigation.provider';
-import { LoadControl, PagedList } from '../../../providers/paged-list';
+import { LIST_PAGING, LoadControl, PagedList } from '../../../providers/paged-list';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { callWithToasts } from '../../../providers/call-toasts';
 import { UtilityProvider } from '../../../providers/utility.provider';
@@ -47,7 +47,7 @@ const REMOVE_TEXTS = {
           <gv-member-row [member]="member" [canBlock]="canRemove(member)" (opened)="goToUser(member)" (blocked)="block(member, $event)" />
         }
       </ion-list>
-      @if (canGoNext()) {
+      @if (list.mayHaveMore) {
         <ion-infinite-scroll (ionInfinite)="nextPage($event)">
           <ion-infinite-scroll-content />
         </ion-infinite-scroll>
@@ -79,9 +79,10 @@ export class MemberListPage {
   /** Navigation parameter: the club, of which its id and its owner are read. */
   readonly club = input<ClubInfo | null>(null);
 
-  /** The server's pages may come back short before the end, so only an empty page ends the list. */
-  readonly list = new PagedList<ClubMemberItem>((page, pageSize) => this.clubs.getClubMembers(this.clubId(), page, pageSize), 25, 'emptyPage');
-  readonly canGoNext = signal(false);
+  readonly list = new PagedList<ClubMemberItem>((page, pageSize) => this.clubs.getClubMembers(this.clubId(), page, pageSize), {
+    paging: LIST_PAGING.clubMembers,
+    id: (member) => member.id,
+  });
   /** The viewer, read again on every entry. */
   readonly me = signal('');
   /** Members whose removal is under way: a second tap on their Block sends nothing more. */
@@ -111,12 +112,10 @@ export class MemberListPage {
 
   async load(append: boolean, control?: LoadControl): Promise<void> {
     const result = append ? await this.list.loadMore(control) : await this.list.refresh(control);
-    if (result.kind === 'dropped') return;
     if (result.kind === 'failed') {
       logger.warn('Could not load the club members', result.error);
       this.utility.toast.error(AppMessages.ERROR_GETTING_CLUB_MEMBERS);
     }
-    this.canGoNext.set(this.list.mayHaveMore);
   }
 
   /** The owner may remove anyone but themself. */
@@ -138,7 +137,7 @@ export class MemberListPage {
         firstValueFrom(this.clubs.removeMember(this.clubId(), member.id), { defaultValue: null }),
       );
       void sliding?.close();
-      if (done) this.list.remove((row) => row.id === member.id);
+      if (done) this.list.removeRow(member);
     } finally {
       this.removing.delete(member.id);
     }

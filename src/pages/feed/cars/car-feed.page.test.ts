@@ -1,10 +1,9 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { resolvePage } from '../../../app/page-registry';
 import { FeedItem } from '../../../models/feed';
 import { FakeGeolocation } from '../../../platform/geolocation/geolocation.fake';
 import { GeolocationPort } from '../../../platform/geolocation/geolocation.port';
-import { PageTestBed, pageTestBed, settle } from '../../../testing/page-test-kit';
+import { PageTestBed, pageTestBed, resolvePage, settle } from '../../../testing/page-test-kit';
 import { FeedHost, MapParams } from '../feed-host';
 import { CarFeedPage, ERROR_GETTING_NEARBY } from './car-feed.page';
 import { dayLabel, formatDistance, formatExpectedCount } from './feed-card-text';

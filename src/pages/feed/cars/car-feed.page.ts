@@ -17,12 +17,12 @@ import { TruncatePipe } from '../../../pipes/truncate.pipe';
 import { AppMessages } from '../../../models/app-messages';
 import { FeedItem } from '../../../models/feed';
 import { Analytics } from '../../../platform/analytics/analytics.port';
-import { CarFavorites } from '../../../providers/car-favorites';
+import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
 import { FeedProvider } from '../../../providers/feed.provider';
 import { logger } from '../../../providers/http-redaction';
 import { GeoPosition, LocationProvider } from '../../../providers/location.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
-import { LoadControl, PageLoadResult, PagedList } from '../../../providers/paged-list';
+import { LIST_PAGING, LoadControl, PageLoadResult, PagedList } from '../../../providers/paged-list';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { FeedHost, MAP_TAB } from '../feed-host';
 import { cardBackground, dayLabel, eventLine, formatDistance, formatExpectedCount } from './feed-card-text';
@@ -73,7 +73,7 @@ export class CarFeedPage {
   private readonly analytics = inject(Analytics);
   private readonly host = inject(FeedHost, { optional: true });
 
-  readonly list = new PagedList<FeedItem>((page, pageSize) => this.fetchPage(page, pageSize));
+  readonly list = new PagedList<FeedItem>((page, pageSize) => this.fetchPage(page, pageSize), { paging: LIST_PAGING.liveFeed, id: (row) => row.entityId });
   readonly error = signal<EmptyState>(HIDDEN);
 
   readonly formatExpectedCount = formatExpectedCount;
@@ -154,7 +154,8 @@ export class CarFeedPage {
 
   async toggleFavorite(row: FeedItem): Promise<void> {
     const next = await this.favorites.toggle(row.entityId, { liked: !!row.liked, likedCount: Number(row.likedCount) || 0 });
-    if (next) this.list.update(row, (r) => ({ ...r, liked: next.liked, likedCount: next.likedCount }));
+    // Onto the row as it is now: a reload may have replaced it while the request ran.
+    if (next) this.list.update(row, (r) => applyLikeReply({ ...r, liked: !!r.liked, likedCount: Number(r.likedCount) || 0 }, next));
   }
 
   goTo(tap: ItemSlidingEvent<FeedItem>): void {

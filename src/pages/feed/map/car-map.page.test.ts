@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, NavParams } from '@ionic/angular';
 import { MapItem } from '../../../models/feed';
 import { FakeGeolocation } from '../../../platform/geolocation/geolocation.fake';
-import { GeolocationPort } from '../../../platform/geolocation/geolocation.port';
+import { GeoPosition, GeolocationPort } from '../../../platform/geolocation/geolocation.port';
 import { FakeLaunchNavigator } from '../../../platform/launch-navigator/launch-navigator.fake';
 import { LaunchNavigatorPort } from '../../../platform/launch-navigator/launch-navigator.port';
 import { FakeMap, FakeMaps } from '../../../platform/maps/maps.fake';
@@ -165,6 +165,29 @@ describe('CarMapPage', () => {
     await vi.waitFor(() => expect(kit.nav.views.at(-1)).toMatchObject({ params: { meetupId: 'm3' } }));
     page.ionViewWillLeave();
     expect(params).toEqual({ latitude: null, longitude: null, entityId: null });
+  });
+
+  it('loads nothing on a tab left while the position was still being found, so no meet opens over the Live Feed', async () => {
+    let found!: (fix: GeoPosition) => void;
+    vi.spyOn(TestBed.inject(GeolocationPort), 'getCurrentPosition').mockReturnValueOnce(new Promise((resolve) => (found = resolve)));
+    params['entityId'] = 'm3';
+    const fixture = TestBed.createComponent(CarMapPage);
+    const page = fixture.componentInstance;
+    await fixture.whenStable();
+    page.filter.set('meetup');
+    page.ionViewWillEnter();
+    await settle();
+    page.ionViewWillLeave();
+    found(FakeGeolocation.at(30.27, -97.74));
+    await settle();
+    await settle();
+    backend.match('v3/businesses/types').forEach((r) => r.flush({}));
+    const map = maps.maps[0] as FakeMap;
+    map.panTo({ latitude: 30.4, longitude: -97.6 });
+    await settle();
+    expect(groups()).toHaveLength(0);
+    expect(kit.nav.views).toHaveLength(0);
+    expect(page.loading()).toBe(false);
   });
 
   it('shows a shop on the card, its type cut short, and the shop filter offers None and the types', async () => {

@@ -164,6 +164,8 @@ export class CarMapPage {
   private idle?: () => void;
   private pending?: Subscription;
   private lastMeetRows: MapItem[] = [];
+  /** Counts the home map's showings and leavings; a showing's work stops once it is over. */
+  private showing = 0;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => {
@@ -181,16 +183,30 @@ export class CarMapPage {
     void this.enter();
   }
 
-  /** Leaving the home map clears what a meet card handed over and stops reloading. */
+  /**
+   * Leaving the home map clears what a meet card handed over and stops reloading: a showing that
+   * is still finding the position goes no further, and a load still under way is dropped, so
+   * nothing loads, and no focused meet opens, behind the tab the member went to.
+   */
   ionViewWillLeave(): void {
     if (this.meetupPage()) return;
+    this.showing++;
     const data = this.navParams?.data as Record<string, unknown> | undefined;
     if (data) Object.assign(data, { latitude: null, longitude: null, entityId: null });
     this.idle?.();
     this.idle = undefined;
+    this.pending?.unsubscribe();
+    this.openFocus = false;
+    this.loading.set(false);
   }
 
   async enter(): Promise<void> {
+    const run = ++this.showing;
+    const left = () => {
+      if (run === this.showing) return false;
+      this.loading.set(false);
+      return true;
+    };
     this.focus = this.param<string>('entityId');
     this.focusIndex = null;
     this.openFocus = !!this.focus;
@@ -201,11 +217,14 @@ export class CarMapPage {
     void this.loadTypes();
 
     const map = await this.setUp();
+    if (left()) return;
     let position: LatLng;
     try {
       const fix = await this.getLocation();
+      if (left()) return;
       position = { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
     } catch (error) {
+      if (left()) return;
       this.utility.toast.error(AppMessages.ERROR_GETTING_LOCATION);
       this.loading.set(false);
       logger.error('Could not get the position', error);

@@ -25,17 +25,16 @@ import { AppMessages } from '../../../models/app-messages';
 import { CrewInviteState, SearchFilterType } from '../../../models/enums';
 import { ConnectionListRow, FriendsListType, SubPageConfig } from '../../../models/friends';
 import { SearchItem } from '../../../models/search';
-import { CarFavorites } from '../../../providers/car-favorites';
+import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
 import { CrewInviteReply } from '../../../providers/crew.provider';
 import { FollowToggle } from '../../../providers/follow-toggle';
 import { loggableError } from '../../../providers/http-redaction';
-import { PagedList } from '../../../providers/paged-list';
+import { LIST_PAGING, PagedList } from '../../../providers/paged-list';
 import { SearchProvider } from '../../../providers/search.provider';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { ConfiguredListPage } from '../../configured-list';
 
-export const CONNECTIONS_PAGE_SIZE = 10;
 /** The "Awarding a trophy..." toast may stay this long before the reply dismisses it. */
 const TROPHY_LOADING_TOAST_MS = 100000;
 
@@ -111,7 +110,7 @@ export class FriendsSubPage extends ConfiguredListPage<ConnectionListRow, SubPag
   readonly favorites = inject(CarFavorites);
 
   /** Pages are asked for until one comes back empty: a short page may still have one after it. */
-  readonly list = new PagedList<ConnectionListRow>((page, pageSize) => this.fetch(page, pageSize), CONNECTIONS_PAGE_SIZE, 'emptyPage');
+  readonly list = new PagedList<ConnectionListRow>((page, pageSize) => this.fetch(page, pageSize), { paging: LIST_PAGING.connections, id: (row) => row.id });
   protected readonly emptyTexts = EMPTY_TEXTS;
   protected readonly failureText = 'Could not load the list';
   readonly fromProfile = signal(false);
@@ -166,7 +165,8 @@ export class FriendsSubPage extends ConfiguredListPage<ConnectionListRow, SubPag
 
   async toggleFavorite(row: ConnectionListRow): Promise<void> {
     const next = await this.favorites.toggle(row.id, row);
-    if (next) this.list.update(row, () => next);
+    // Onto the row as it is now: a reload may have replaced it while the request ran.
+    if (next) this.list.update(row, (r) => applyLikeReply(r, next));
   }
 
   async onTrophy(row: ConnectionListRow): Promise<void> {
@@ -253,7 +253,7 @@ export class FriendsSubPage extends ConfiguredListPage<ConnectionListRow, SubPag
     try {
       await firstValueFrom(this.call(removal.provider, removal.call, this.userId, event.data.id), { defaultValue: null });
       void event.item?.close();
-      this.list.remove((row) => row === event.data);
+      this.list.removeRow(event.data);
     } catch (error) {
       console.warn('Could not remove the row', loggableError(error));
       // The member asked for something that did not happen: say so rather than nothing.

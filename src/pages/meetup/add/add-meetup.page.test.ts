@@ -95,6 +95,18 @@ describe('AddMeetupPage', () => {
     expect(Date.parse(body.end) - now.getTime()).toBe(duration * 60_000);
   });
 
+  it('sends the circle as it stands on the map, also when it was moved or resized after "Done"', async () => {
+    const { page } = await open();
+    page.form.controls.name.setValue('Dawn Patrol');
+    await drawCircle(page);
+    maps.last.circles.at(-1)!.edit({ center: { latitude: 30.31, longitude: -97.71 }, radius: 804.67 });
+    void page.submit();
+    await settle();
+    const body = backend.expectOne('v3/meetups').request.body;
+    expect(body).toMatchObject({ latitude: 30.31, longitude: -97.71 });
+    expect(body.radius).toBeCloseTo(804.67 * 0.00062137, 8);
+  });
+
   it('a failed create leaves the form open: the retry creates the meet as it now stands', async () => {
     const { page } = await open();
     page.form.controls.name.setValue('Dawn Patrol');

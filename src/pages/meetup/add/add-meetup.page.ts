@@ -242,7 +242,8 @@ export class AddMeetupPage {
 
   /** The body, members in the server's order; times in UTC with milliseconds. */
   request(now = new Date()): MeetupCreateRequest {
-    const fence = this.geofence()!;
+    // The circle on the map is what the member sees: it may have been moved or resized after "Done".
+    const fence = this.drawn ? { center: this.drawn.center(), radius: this.drawn.radius() } : this.geofence()!;
     const value = this.form.getRawValue();
     return {
       name: value.name,

@@ -1,6 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { SaleItem, SaleItemImage } from '../../../models/sale-item';
+import { PartSaveProgress, PartSubmission, SaleItem, SaleItemImage } from '../../../models/sale-item';
 import { FakeKeyboard } from '../../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../../platform/keyboard/keyboard.port';
 import { settle } from '../../../testing/page-test-kit';
@@ -110,6 +110,18 @@ describe('PartEditPage', () => {
     expect(view.page.updatedPart.entityId).toBe('c1');
   });
 
+  it.each([
+    ['still on its way', () => undefined],
+    ['lost to a failed call', () => backend.expectOne('v3/Users/u-1/Cars').flush(null, { status: 0, statusText: 'Unknown Error' })],
+  ])('keeps the stored vehicle linked while the vehicle list is %s', async (_case, vehicles) => {
+    const view = await open(storedPart({ category: 'Truck', entityId: 'c2' }));
+    backend.expectOne('v3/SaleItems/Categories').flush(['Truck']);
+    vehicles();
+    await view.stable();
+    expect(view.page.updatedPart.entityId).toBe('c2');
+    backend.match('v3/Users/u-1/Cars').forEach((call) => call.flush(CARS));
+  });
+
   it('hands the later steps the edited item with its tag entries, the seller and the stored photos taken out', async () => {
     const view = await open(storedPart());
     view.answer([], []);
@@ -127,5 +139,27 @@ describe('PartEditPage', () => {
     view.page.addPhotos();
     await vi.waitFor(() => expect(kit.nav.views).toHaveLength(2));
     expect(kit.nav.views[1]!.params).toEqual({ part: view.page.updatedPart, images: view.params['images'] });
+  });
+
+  it('hands each review step the same record of earlier Submits, and once an item was created, Next carries its id', async () => {
+    const view = await open({});
+    view.answer(['Engine']);
+    view.params['images'] = [picked];
+    await view.enter();
+    view.page.partEditForm.setValue({ name: 'Turbo', category: 'Engine', cost: '650', description: 'Rebuilt' });
+    await view.stable();
+    view.page.goNext();
+    await vi.waitFor(() => expect(kit.nav.views).toHaveLength(2));
+    const progress = kit.nav.views[1]!.params!['progress'] as PartSaveProgress;
+    expect((kit.nav.views[1]!.params!['part'] as PartSubmission).id).toBeUndefined();
+
+    // The review step created the item, its upload failed, and the member came back.
+    progress.createdId = 'new-1';
+    kit.nav.views.pop();
+    await view.enter();
+    view.page.goNext();
+    await vi.waitFor(() => expect(kit.nav.views).toHaveLength(2));
+    expect(kit.nav.views[1]!.params!['progress']).toBe(progress);
+    expect((kit.nav.views[1]!.params!['part'] as PartSubmission).id).toBe('new-1');
   });
 });

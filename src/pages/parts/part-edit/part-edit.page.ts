@@ -4,7 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton, IonContent, IonFooter, IonInput, IonSelect, IonSelectOption, IonSpinner, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
 import { ComponentsModule } from '../../../components';
 import { CarListItem } from '../../../models/car';
-import { PartSubmission, SaleItem, SaleItemImage, TagEntry, VEHICLE_CATEGORIES, tagText } from '../../../models/sale-item';
+import { PartSubmission, SaleItem, SaleItemImage, TagEntry, VEHICLE_CATEGORIES, newPartSaveProgress, tagText } from '../../../models/sale-item';
 import { logger } from '../../../providers/http-redaction';
 import { NavParamsRecord, NavigationProvider, isStackPage } from '../../../providers/navigation.provider';
 import { SaleItemProvider } from '../../../providers/sale-item.provider';
@@ -53,6 +53,8 @@ export class PartEditPage implements OnInit {
   });
 
   private item: SaleItem = {};
+  /** Shared with every review step this editor opens; a Submit there records the item it created. */
+  private readonly progress = newPartSaveProgress();
   private entered = false;
   readonly filled = signal(false);
   readonly categories = signal<string[]>([]);
@@ -89,16 +91,16 @@ export class PartEditPage implements OnInit {
       cost: this.item.cost ?? null,
       description: this.item.description ?? '',
     });
+    // The stored vehicle stays linked whether or not the vehicle list ever arrives; its box shows
+    // ticked once the list is on screen.
+    this.entityId.set(this.item.entityId ? String(this.item.entityId) : null);
     this.filled.set(true);
     this.saleItems.getCategories().subscribe({
       next: (labels) => this.categories.set(labels ?? []),
       error: (error) => logger.warn('Could not load the categories', error),
     });
     this.users.getCars<CarListItem>(this.storage.userId).subscribe({
-      next: (cars) => {
-        this.cars.set(cars ?? []);
-        if (this.item.entityId) this.check(CHECKBOX_PREFIX + this.item.entityId);
-      },
+      next: (cars) => this.cars.set(cars ?? []),
       error: (error) => logger.warn('Could not load the vehicles', error),
     });
   }
@@ -128,8 +130,10 @@ export class PartEditPage implements OnInit {
     const images = this.images();
     const form = this.partEditForm.getRawValue();
     const kept = new Set(images.map((image) => image.id).filter(Boolean));
+    const createdId = this.item.id ? undefined : this.progress.createdId;
     return {
       ...this.item,
+      ...(createdId ? { id: createdId } : {}),
       name: form.name,
       category: form.category,
       cost: form.cost === null || form.cost === '' ? undefined : Number(form.cost),
@@ -148,6 +152,6 @@ export class PartEditPage implements OnInit {
 
   goNext(): void {
     if (!this.formValid()) return;
-    void this.nav.push('PartReviewPage', { part: this.updatedPart });
+    void this.nav.push('PartReviewPage', { part: this.updatedPart, progress: this.progress });
   }
 }

@@ -28,6 +28,8 @@ describe('PartListPage', () => {
     for (const [key, value] of Object.entries(inputs)) fixture.componentRef.setInput(key, value);
     kit.nav.views.push({ component: PartListPage, params: undefined });
     await fixture.whenStable();
+    // As the hosting tab does on the first showing.
+    fixture.componentInstance.ionViewWillEnter();
     const el = fixture.nativeElement as HTMLElement;
     const stable = async () => {
       await settle();
@@ -94,16 +96,44 @@ describe('PartListPage', () => {
     expect(rows()).toEqual(['Part v1 Vehicle $ 25.00']);
   });
 
-  it('stops paging at a short page and keeps page 1 when page 2 fails', async () => {
-    const { page, stable, rows } = await open();
-    const full = Array.from({ length: 25 }, (_, i) => part(`p${i}`));
-    backend.expectOne('v3/Users/u-1/SaleItems/?page=1&pageSize=25').flush(reply(full));
+  it('pages on past a short page and a failed one, with the size the server names, until an empty page', async () => {
+    const { page, stable, rows, el } = await open();
+    const url = (n: number, size = 25) => `v3/Users/u-1/SaleItems/?page=${n}&pageSize=${size}`;
+    backend.expectOne(url(1)).flush({ page: 1, pageSize: 10, saleItems: Array.from({ length: 10 }, (_, i) => part(`p${i}`)) });
     await stable();
     const scroll = { complete: vi.fn() };
     page.nextPage({ target: scroll } as unknown as Event);
-    backend.expectOne('v3/Users/u-1/SaleItems/?page=2&pageSize=25').flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
+    backend.expectOne(url(2, 10)).flush({ message: 'boom' }, { status: 500, statusText: 'Server Error' });
     await stable();
     expect(scroll.complete).toHaveBeenCalled();
+    expect(rows()).toHaveLength(10);
+    page.nextPage({ target: { complete: vi.fn() } } as unknown as Event);
+    backend.expectOne(url(2, 10)).flush({ page: 2, pageSize: 10, saleItems: [part('q1')] });
+    await stable();
+    page.nextPage({ target: { complete: vi.fn() } } as unknown as Event);
+    backend.expectOne(url(3, 10)).flush({ page: 3, pageSize: 10, saleItems: [] });
+    await stable();
+    expect(rows()).toHaveLength(11);
+    expect(el.querySelector('ion-infinite-scroll')).toBeNull();
+    // A pull whose reply has no rows keeps the rows shown.
+    page.onRefresh({ target: { complete: vi.fn() } } as unknown as Event);
+    backend.expectOne(url(1, 10)).flush({ page: 1, pageSize: 10, saleItems: [] });
+    await stable();
+    expect(rows()).toHaveLength(11);
+  });
+
+  it('an item deleted from a full page leaves page 2 to scroll to', async () => {
+    const { page, stable, rows } = await open();
+    backend.expectOne('v3/Users/u-1/SaleItems/?page=1&pageSize=25').flush(reply(Array.from({ length: 25 }, (_, i) => part(`p${i}`))));
+    await stable();
+    await page.deletePart({ data: part('p3'), item: { close: vi.fn() } as unknown as HTMLIonItemSlidingElement });
+    await kit.alerts.created.at(-1)!.tap(AppMessages.ALERT_DELETE_PART_BUTTON);
+    backend.expectOne('v3/SaleItems/p3').flush({});
+    await stable();
+    expect(rows()).toHaveLength(24);
+    page.nextPage({ target: { complete: vi.fn() } } as unknown as Event);
+    backend.expectOne('v3/Users/u-1/SaleItems/?page=2&pageSize=25').flush(reply([part('p25')], 2));
+    await stable();
     expect(rows()).toHaveLength(25);
   });
 

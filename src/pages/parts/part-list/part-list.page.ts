@@ -18,6 +18,7 @@ import { SaleItem } from '../../../models/sale-item';
 import { logger } from '../../../providers/http-redaction';
 import { SaleItemProvider } from '../../../providers/sale-item.provider';
 import { callWithToasts } from '../../../providers/call-toasts';
+import { LIST_PAGING, PagingRule, ServedPage } from '../../../providers/paged-list';
 import { MarketListPage } from '../../marketplace/market-list';
 
 export const NO_FILTER = 'none';
@@ -81,13 +82,17 @@ export class PartListPage extends MarketListPage<SaleItem> {
     }
   }
 
+  protected paging(): PagingRule {
+    return LIST_PAGING.saleItems;
+  }
+
   /** Which list this page shows: everybody's (optionally one category) or one member's. */
-  protected fetchPage(page: number, pageSize: number): Observable<SaleItem[]> {
+  protected fetchPage(page: number, pageSize: number): Observable<ServedPage<SaleItem>> {
     const category = this.filter();
     const reply = this.isMarketplace()
       ? this.saleItems.Items(page, pageSize, category && category !== NO_FILTER ? category : undefined)
       : this.saleItems.getAll(this.userId(), page, pageSize);
-    return reply.pipe(map((r) => r.saleItems ?? []));
+    return reply.pipe(map((r) => ({ rows: r?.saleItems ?? [], page: r?.page, pageSize: r?.pageSize })));
   }
 
   changeFilter(value: string): void {
@@ -125,6 +130,6 @@ export class PartListPage extends MarketListPage<SaleItem> {
       'Removing the part',
       () => firstValueFrom(this.saleItems.delete(id ?? '')).finally(() => void event.item?.close?.()),
     );
-    if (removed) this.list.rows.update((rows) => rows.filter((row) => row.id !== id));
+    if (removed) this.list.remove((row) => row.id === id);
   }
 }

@@ -15,7 +15,7 @@ import { TrendingItem, TrendingListReply, TrendingSubPageConfig } from '../../..
 import { FollowReply } from '../../../models/user';
 import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
 import { logger } from '../../../providers/http-redaction';
-import { PagedList } from '../../../providers/paged-list';
+import { LIST_PAGING, PagedList, ServedPage } from '../../../providers/paged-list';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { UserProvider } from '../../../providers/user.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
@@ -60,7 +60,7 @@ export class TrendingSubPage extends ConfiguredListPage<TrendingItem, TrendingSu
   private readonly utility = inject(UtilityProvider);
   readonly favorites = inject(CarFavorites);
 
-  readonly list = new PagedList<TrendingItem>((page, pageSize) => this.fetch(page, pageSize));
+  readonly list = new PagedList<TrendingItem>((page, pageSize) => this.fetch(page, pageSize), { paging: LIST_PAGING.trending, id: (row) => row.entityId });
   protected readonly emptyTexts = EMPTY_TEXTS;
   protected override readonly defaultEmpty = DEFAULT_EMPTY;
   protected readonly failureText = 'Could not load the trending list';
@@ -69,7 +69,8 @@ export class TrendingSubPage extends ConfiguredListPage<TrendingItem, TrendingSu
 
   async toggleFavorite(row: TrendingItem): Promise<void> {
     const next = await this.favorites.toggle(row.entityId, row);
-    if (next) this.list.update(row, () => next);
+    // Onto the row as it is now: a reload may have replaced it while the request ran.
+    if (next) this.list.update(row, (r) => applyLikeReply(r, next));
   }
 
   async onFollow(row: TrendingItem): Promise<void> {
@@ -96,16 +97,19 @@ export class TrendingSubPage extends ConfiguredListPage<TrendingItem, TrendingSu
     }
   }
 
-  /** Calls the configured method with the arguments in their order, page and size as asked. */
-  private fetch(page: number, pageSize: number): Observable<TrendingItem[]> {
-    // The arguments record is the configuration's own: it follows the pages asked and answered.
+  /**
+   * Calls the configured method with the arguments in their order. The page and size are the
+   * list's, which goes on from what the server's last reply named; the arguments record is the
+   * configuration's own and follows them.
+   */
+  private fetch(page: number, pageSize: number): Observable<ServedPage<TrendingItem>> {
     const args = this.config()?.args;
     if (args) Object.assign(args, { page, pageSize });
     return this.callConfigured<TrendingListReply>(({ args: a }) => [a.page, a.pageSize, a.type, a.time]).pipe(
       tap((reply) => {
-        if (args) Object.assign(args, { page: reply.page ?? args.page, pageSize: reply.pageSize ?? args.pageSize });
+        if (args) Object.assign(args, { page: reply?.page ?? args.page, pageSize: reply?.pageSize ?? args.pageSize });
       }),
-      map((reply) => reply.trendingItems ?? []),
+      map((reply) => ({ rows: reply?.trendingItems ?? [], page: reply?.page, pageSize: reply?.pageSize })),
     );
   }
 }

@@ -32,17 +32,18 @@ describe('BusinessOffersPage', () => {
   afterEach(() => backend.verify());
 
   const el = () => fixture.nativeElement as HTMLElement;
-  async function serve(url: string, rows: Offer[] | 'fail') {
+  const pageUrl = (n: number, size = 25) => `v3/businesses/b-1/offers?page=${n}&pageSize=${size}`;
+  async function serve(url: string, rows: Offer[] | 'fail', named = { page: 1, pageSize: 25 }) {
     await settle();
     const req = backend.expectOne(url);
     if (rows === 'fail') req.flush('down', { status: 500, statusText: 'Server Error' });
-    else req.flush({ page: 1, pageSize: 25, offers: rows });
+    else req.flush({ ...named, offers: rows });
     await settle();
     await fixture.whenStable();
   }
   const control = () => ({ complete: vi.fn() });
 
-  it('shows the spinner and the empty panel until the first page, then the cards; no paging after a short page', async () => {
+  it('shows the spinner and the empty panel until the first page, then the cards; a short page still offers the next one', async () => {
     await show();
     page.ionViewWillEnter();
     expect(el().querySelector('gv-page-spinner')).not.toBeNull();
@@ -50,7 +51,7 @@ describe('BusinessOffersPage', () => {
     expect(el().querySelector('gv-page-spinner')).toBeNull();
     expect(Array.from(el().querySelectorAll('ion-card-title')).map((t) => t.textContent?.trim())).toEqual(['Offer 1', 'Offer 2']);
     expect(el().querySelectorAll('ion-card img')).toHaveLength(1);
-    expect(el().querySelector('ion-infinite-scroll')).toBeNull();
+    expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
     expect(el().querySelector('ion-refresher')).not.toBeNull();
   });
 
@@ -62,16 +63,33 @@ describe('BusinessOffersPage', () => {
     expect(el().querySelector('ion-refresher')).toBeNull();
   });
 
-  it('pages on while pages come back full, and a failed page completes its scroll and keeps the rows', async () => {
-    await show();
+  it('after a deleted card and a failed page goes on with the page and size the server named, until an empty page', async () => {
+    await show(true);
     page.ionViewWillEnter();
-    await serve('v3/businesses/b-1/offers?page=1&pageSize=25', offers(1, 25));
-    expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
+    await serve(pageUrl(1), offers(1, 10), { page: 1, pageSize: 10 });
+    void page.deleteOffer(page.list.rows()[0]!);
+    await settle();
+    backend.expectOne((r) => r.method === 'DELETE').flush({});
+    await settle();
+
     const scroll = control();
     void page.nextPage({ target: scroll } as never);
-    await serve('v3/businesses/b-1/offers?page=2&pageSize=25', 'fail');
+    await serve(pageUrl(2, 10), 'fail');
     expect(scroll.complete).toHaveBeenCalled();
-    expect(page.list.rows()).toHaveLength(25);
+    expect(page.list.rows()).toHaveLength(9);
+    expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
+
+    void page.nextPage({ target: control() } as never);
+    await serve(pageUrl(2, 10), offers(11, 10), { page: 2, pageSize: 10 });
+    void page.nextPage({ target: control() } as never);
+    await serve(pageUrl(3, 10), []);
+    expect(page.list.rows()).toHaveLength(19);
+    expect(el().querySelector('ion-infinite-scroll')).toBeNull();
+
+    // A refresh that comes back empty keeps the cards.
+    void page.onRefresh({ target: control() } as never);
+    await serve(pageUrl(1, 10), []);
+    expect(el().querySelectorAll('ion-card')).toHaveLength(19);
   });
 
   it('nothing is asked before the business is known', async () => {

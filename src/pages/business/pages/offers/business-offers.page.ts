@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
   IonButton,
@@ -20,7 +20,7 @@ import { BrowserPort } from '../../../../platform/browser/browser.port';
 import { BusinessProvider } from '../../../../providers/business.provider';
 import { callWithToasts } from '../../../../providers/call-toasts';
 import { logger } from '../../../../providers/http-redaction';
-import { PagedList } from '../../../../providers/paged-list';
+import { LIST_PAGING, PagedList } from '../../../../providers/paged-list';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 import { openWebAddress } from '../../web-links';
 
@@ -56,7 +56,7 @@ import { openWebAddress } from '../../web-links';
         </ion-card-content>
       </ion-card>
     }
-    @if (canGoNext()) {
+    @if (list.mayHaveMore) {
       <ion-infinite-scroll (ionInfinite)="nextPage($event)">
         <ion-infinite-scroll-content />
       </ion-infinite-scroll>
@@ -95,11 +95,13 @@ export class BusinessOffersPage {
   readonly businessId = input<BusinessId | null>(null);
   readonly canDelete = input(false);
 
-  readonly list = new PagedList<Offer>((page, pageSize) =>
-    this.businesses.getOffers(this.businessId() as BusinessId, page, pageSize).pipe(map((reply) => reply?.offers ?? [])),
+  readonly list = new PagedList<Offer>(
+    (page, pageSize) =>
+      this.businesses
+        .getOffers(this.businessId() as BusinessId, page, pageSize)
+        .pipe(map((reply) => ({ rows: reply?.offers ?? [], page: reply?.page, pageSize: reply?.pageSize }))),
+    { paging: LIST_PAGING.coupons, id: (offer) => offer.id },
   );
-  /** Whether the infinite scroll is offered: every page so far came back full. */
-  readonly canGoNext = signal(false);
   readonly flatTire = { title: AppMessages.FLATTIRE_OFFER_TITLE, body: AppMessages.FLATTIRE_OFFER_BODY };
 
   constructor() {
@@ -119,13 +121,11 @@ export class BusinessOffersPage {
   async nextPage(event: InfiniteScrollCustomEvent): Promise<void> {
     const result = await this.list.loadMore(event.target);
     if (result.kind === 'failed') logger.error('Could not load more offers', result.error);
-    this.canGoNext.set(this.list.mayHaveMore);
   }
 
   private async reload(control?: { complete(): unknown }): Promise<void> {
     const result = await this.list.refresh(control);
     if (result.kind === 'failed') logger.error('Could not load the offers', result.error);
-    if (result.kind !== 'dropped') this.canGoNext.set(this.list.mayHaveMore);
   }
 
   openUrl(link: string | null | undefined): void {
@@ -139,7 +139,7 @@ export class BusinessOffersPage {
       'Deleting the offer',
       async () => {
         await firstValueFrom(this.businesses.deleteOffer(this.businessId() as BusinessId, offer.id), { defaultValue: null });
-        this.list.rows.update((rows) => rows.filter((row) => row.id !== offer.id));
+        this.list.removeRow(offer);
       },
     );
   }

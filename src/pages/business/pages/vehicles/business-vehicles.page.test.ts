@@ -1,8 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { resolvePage } from '../../../../app/page-registry';
 import { SponsoredCar } from '../../../../models/business';
-import { PageTestBed, pageTestBed, settle } from '../../../../testing/page-test-kit';
+import { PageTestBed, pageTestBed, resolvePage, settle } from '../../../../testing/page-test-kit';
 import { BusinessVehiclesPage } from './business-vehicles.page';
 
 const cars = (): SponsoredCar[] => [

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { CustomizationInfo } from '../../../../models/customization';
 import { FakePhotoViewer } from '../../../../platform/photo-viewer/photo-viewer.fake';
 import { PhotoViewerPort } from '../../../../platform/photo-viewer/photo-viewer.port';
+import { UtilityProvider } from '../../../../providers/utility.provider';
 import { pageTestBed } from '../../../../testing/page-test-kit';
 import { CarCustomizationPage, installDay, upgradeLines } from './car-customization.page';
 
@@ -47,5 +48,30 @@ describe('CarCustomizationPage', () => {
 
     (el.querySelector('.thumb') as HTMLElement).click();
     expect((TestBed.inject(PhotoViewerPort) as FakePhotoViewer).shown).toEqual([{ url: '/img/turbo.jpg', title: '', options: { share: false } }]);
+  });
+
+  it('keeps a row open with its upgrade when the list is refilled in another order', async () => {
+    // jsdom lays nothing out, so the panel's own measure cannot tell open from closed.
+    let opens = true;
+    vi.spyOn(TestBed.inject(UtilityProvider).animations, 'grow').mockImplementation(() => opens);
+    const list: CustomizationInfo[] = [base, { id: 'M2', name: 'Coilovers' }];
+    const fixture = TestBed.createComponent(CarCustomizationPage);
+    fixture.componentRef.setInput('customizations', list);
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = () => Array.from(el.querySelectorAll('.upgrade-header')).map((h) => [h.textContent?.trim(), h.getAttribute('aria-expanded')]);
+    (el.querySelectorAll('.upgrade-header')[1] as HTMLElement).click();
+    await fixture.whenStable();
+    expect(rows()).toEqual([['Turbo', 'false'], ['Coilovers', 'true']]);
+
+    // The next load of the vehicle: the first upgrade was deleted in the editor.
+    list.splice(0, list.length, { id: 'M2', name: 'Coilovers' }, { id: 'M3', name: 'Intake' });
+    fixture.componentRef.injector.get(ChangeDetectorRef).markForCheck();
+    await fixture.whenStable();
+    expect(rows()).toEqual([['Coilovers', 'true'], ['Intake', 'false']]);
+    opens = false;
+    (el.querySelectorAll('.upgrade-header')[0] as HTMLElement).click();
+    await fixture.whenStable();
+    expect(rows()).toEqual([['Coilovers', 'false'], ['Intake', 'false']]);
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { ComponentsModule } from '../../../../components';
+import { CarId } from '../../../../models/car';
 import { CustomizationImage, CustomizationInfo } from '../../../../models/customization';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 import { PhotoViewerPort } from '../../../../platform/photo-viewer/photo-viewer.port';
@@ -36,9 +37,9 @@ export function upgradeLines(upgrade: CustomizationInfo): { label: string; value
       <flat-tire [when]="!customizations().length" title="No Upgrades" body="This user has not added any upgrades to their vehicle yet!" />
       @for (upgrade of customizations(); track upgrade.id; let i = $index) {
         <div class="upgrade">
-          <button type="button" class="upgrade-header" [attr.aria-expanded]="isOpen(i)" (click)="toggle(i, panel)">
+          <button type="button" class="upgrade-header" [attr.aria-expanded]="isOpen(upgrade)" (click)="toggle(upgrade, panel)">
             <span>{{ upgrade.name }}</span>
-            <i [class]="isOpen(i) ? 'fas fa-chevron-up' : 'fas fa-chevron-down'" aria-hidden="true"></i>
+            <i [class]="isOpen(upgrade) ? 'fas fa-chevron-up' : 'fas fa-chevron-down'" aria-hidden="true"></i>
           </button>
           <div #panel gvGrow [id]="'part-' + i">
             <div class="panel">
@@ -86,20 +87,21 @@ export class CarCustomizationPage {
 
   /** The profile's own list, emptied and refilled in place at each load. */
   readonly customizations = input<CustomizationInfo[]>([]);
-  private readonly open = signal<ReadonlySet<number>>(new Set());
+  /** Open rows by upgrade id, as the rows are tracked: a refilled list may hold them in another order. */
+  private readonly open = signal<ReadonlySet<CarId>>(new Set());
 
   readonly lines = upgradeLines;
 
-  isOpen(index: number): boolean {
-    return this.open().has(index);
+  isOpen(upgrade: CustomizationInfo): boolean {
+    return this.open().has(upgrade.id);
   }
 
-  toggle(index: number, panel: HTMLElement): void {
+  toggle(upgrade: CustomizationInfo, panel: HTMLElement): void {
     const opened = this.utility.animations.grow(panel);
     this.open.update((open) => {
       const next = new Set(open);
-      if (opened) next.add(index);
-      else next.delete(index);
+      if (opened) next.add(upgrade.id);
+      else next.delete(upgrade.id);
       return next;
     });
   }

@@ -144,6 +144,21 @@ describe('AttendeesListPage', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
+  it('a follow that lands after a pull replaced the rows still changes that member\'s icon', async () => {
+    const { el, page, enter, shown } = await open();
+    enter();
+    backend.expectOne(PAGE(1)).flush({ attendees: people(2, 2) });
+    await shown();
+    el.querySelector<HTMLButtonElement>('.attendee-follow')!.click();
+    const follow = backend.expectOne('v3/Users/U-1/follow/U-2');
+    page.onRefresh({ target: control() } as never);
+    backend.expectOne(PAGE(1)).flush({ attendees: people(2, 2) });
+    await shown();
+    follow.flush({ followed: true });
+    await shown();
+    expect([...el.querySelectorAll('.attendee-follow i')].map((i) => i.classList.contains('fa-user-plus'))).toEqual([false, true]);
+  });
+
   it('a failed follow says so and keeps the follow state; the own row has no follow button', async () => {
     const { el, enter, shown } = await open();
     enter();

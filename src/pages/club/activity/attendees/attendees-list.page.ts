@@ -13,7 +13,7 @@ import { callWithToasts } from '../../../../providers/call-toasts';
 import { ClubActivityProvider } from '../../../../providers/club-activity.provider';
 import { logger } from '../../../../providers/http-redaction';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
-import { LoadControl, PagedList } from '../../../../providers/paged-list';
+import { LIST_PAGING, LoadControl, PagedList } from '../../../../providers/paged-list';
 import { StorageProvider } from '../../../../providers/storage.provider';
 import { UserProvider } from '../../../../providers/user.provider';
 import { UtilityProvider } from '../../../../providers/utility.provider';
@@ -68,9 +68,7 @@ export class AttendeesListPage {
   readonly list = new PagedList<AttendeeItem>(
     (page, pageSize) =>
       this.activities.getAllAttendance(this.club()?.id ?? '', this.activity()?.id ?? '', page, pageSize).pipe(map((reply) => reply?.attendees ?? [])),
-    undefined,
-    'emptyPage',
-    'askAgain',
+    { paging: LIST_PAGING.attendees, id: (row) => row.id },
   );
   /** A reply has come, so an empty list means no attendees (not "not loaded yet"). */
   readonly answered = signal(false);

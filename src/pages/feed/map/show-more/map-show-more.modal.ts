@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { PageName } from '../../../../app/page-registry';
+import { PageName } from '../../../../models/page-names';
 import { ItemSlidingComponent } from '../../../../components';
 import { MapItem } from '../../../../models/feed';
 import { NavigationProvider } from '../../../../providers/navigation.provider';

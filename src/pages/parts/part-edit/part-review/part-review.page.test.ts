@@ -2,7 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular';
 import { AppMessages } from '../../../../models/app-messages';
-import { PartSubmission } from '../../../../models/sale-item';
+import { PartSaveProgress, PartSubmission, newPartSaveProgress } from '../../../../models/sale-item';
 import { FakePhotoViewer } from '../../../../platform/photo-viewer/photo-viewer.fake';
 import { PhotoViewerPort } from '../../../../platform/photo-viewer/photo-viewer.port';
 import { FakeShare } from '../../../../platform/share/share.fake';
@@ -39,9 +39,10 @@ describe('PartReviewPage', () => {
   });
   afterEach(() => backend.verify());
 
-  async function open(part: PartSubmission) {
+  async function open(part: PartSubmission, progress?: PartSaveProgress) {
     const fixture = TestBed.createComponent(PartReviewPage);
     fixture.componentRef.setInput('part', part);
+    if (progress) fixture.componentRef.setInput('progress', progress);
     kit.nav.views.push({ component: 'PartEditPage', params: {} }, { component: PartReviewPage, params: undefined });
     await fixture.whenStable();
     await settle();
@@ -108,6 +109,33 @@ describe('PartReviewPage', () => {
     const retry = backend.expectOne({ method: 'PUT', url: 'v3/SaleItems/new-1' });
     expect(retry.request.body.id).toBe('new-1');
     retry.flush({ id: 'new-1' });
+    await settle();
+    const again = imagePosts('new-1');
+    expect(again.map((u) => u.request.body)).toEqual([{ image: BLUE }]);
+    again[0]!.flush({});
+    await vi.waitFor(() => expect(kit.nav.calls).toEqual(['setRoot']));
+  });
+
+  it('after Back and Next, a new review step updates the item the first one created and uploads only what failed', async () => {
+    // The editor hands each review step it opens the same record, and the same picture entries.
+    const progress = newPartSaveProgress();
+    const part = submission();
+    const first = await open(part, progress);
+    void first.page.editPart();
+    await settle();
+    backend.expectOne({ method: 'POST', url: 'v3/SaleItems' }).flush({ id: 'new-1' });
+    await settle();
+    const [red, blue] = imagePosts('new-1') as [TestRequest, TestRequest];
+    red.flush({});
+    blue.flush(null, { status: 0, statusText: 'Unknown Error' });
+    await vi.waitFor(() => expect(toasts()).toEqual([AppMessages.ERROR_SAVE_PART]));
+    first.fixture.destroy();
+
+    const second = await open({ ...part, id: progress.createdId }, progress);
+    void second.page.editPart();
+    await settle();
+    backend.expectNone({ method: 'POST', url: 'v3/SaleItems' });
+    backend.expectOne({ method: 'PUT', url: 'v3/SaleItems/new-1' }).flush({ id: 'new-1' });
     await settle();
     const again = imagePosts('new-1');
     expect(again.map((u) => u.request.body)).toEqual([{ image: BLUE }]);

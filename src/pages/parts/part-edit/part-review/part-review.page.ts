@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { AppMessages } from '../../../../models/app-messages';
-import { PartSubmission, SaleItemImage, saveRequestOf } from '../../../../models/sale-item';
+import { PartSaveProgress, PartSubmission, newPartSaveProgress, saveRequestOf } from '../../../../models/sale-item';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
 import { SaleItemProvider } from '../../../../providers/sale-item.provider';
 import { callWithToasts } from '../../../../providers/call-toasts';
@@ -25,19 +25,15 @@ export class PartReviewPage {
   static readonly googleViewName = 'Part Review Page';
 
   readonly part = input<PartSubmission | null | undefined>();
+  /** The editor's record of earlier Submits; a review step opened on its own keeps its own. */
+  readonly progress = input<PartSaveProgress | null | undefined>();
 
   private readonly saleItems = inject(SaleItemProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly nav = inject(NavigationProvider);
 
   saving = false;
-  /**
-   * What earlier attempts of this submission already did on the server, so that Submit after a
-   * failure neither lists a new item twice nor uploads a picture or deletes a photo again.
-   */
-  private createdId?: string;
-  private readonly uploaded = new Set<SaleItemImage>();
-  private readonly deleted = new Set<string>();
+  private readonly ownProgress = newPartSaveProgress();
 
   async editPart(): Promise<void> {
     const part = this.part();
@@ -57,25 +53,26 @@ export class PartReviewPage {
   }
 
   private async save(part: PartSubmission): Promise<void> {
-    const knownId = part.id || this.createdId;
+    const done = this.progress() ?? this.ownProgress;
+    const knownId = part.id || done.createdId;
     const reply = knownId
       ? await firstValueFrom(this.saleItems.update(knownId, saveRequestOf(part, knownId)))
       : await firstValueFrom(this.saleItems.create(saveRequestOf(part)));
     const id = reply?.id ?? knownId;
     if (!id) throw new Error('The server answered the save without an id');
-    if (!part.id) this.createdId = id;
+    if (!part.id) done.createdId = id;
 
     const uploads = (part.images ?? [])
-      .filter((image) => !image.id && !this.uploaded.has(image))
-      .map((image) => firstValueFrom(this.saleItems.addImage(id, image.url)).then(() => void this.uploaded.add(image)));
+      .filter((image) => !image.id && !done.uploaded.has(image))
+      .map((image) => firstValueFrom(this.saleItems.addImage(id, image.url)).then(() => void done.uploaded.add(image)));
     const deletes = (part.removedImages ?? [])
-      .filter((image) => image.id && !this.deleted.has(image.id))
+      .filter((image) => image.id && !done.deleted.has(image.id))
       .map((image) =>
         firstValueFrom(this.saleItems.deleteImage(id, image.id)).then(
-          () => void this.deleted.add(image.id),
+          () => void done.deleted.add(image.id),
           // A photo that is already gone is what the member asked for.
           (error: unknown) => {
-            if (error instanceof HttpErrorResponse && error.status === 404) this.deleted.add(image.id);
+            if (error instanceof HttpErrorResponse && error.status === 404) done.deleted.add(image.id);
             else throw error;
           },
         ),
