@@ -2,21 +2,14 @@ import { Page, expect, test } from '@playwright/test';
 import { MAYA, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName, shownParams } from './support/shown-page';
 import { appMenu as menu, openMenuAndTap } from './support/menu';
+import { resultRows, search, searchInput } from './support/search';
 
 // Seeded records of the stand-in world (dev-api/seed.ts).
 const SUPRA_ID = 'c0a80001-0000-4000-8000-000000000103';
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 
-const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
-const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).locator('ion-item');
 const lastView = (page: Page) => page.evaluate(() => (window.__gvAnalytics ?? []).filter((c) => c.method === 'trackView').at(-1)?.args[0]);
 const viewReports = (page: Page) => page.evaluate(() => (window.__gvAnalytics ?? []).filter((c) => c.method === 'trackView').length);
-
-async function search(page: Page, query: string) {
-  await searchInput(page).click();
-  await searchInput(page).fill(query);
-  await searchInput(page).press('Enter');
-}
 
 const searchRequest = (page: Page, pattern: RegExp) => page.waitForRequest((r) => pattern.test(decodeURI(r.url())));
 

@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { resultRows, search, searchInput } from './support/search';
 import { MAYA, apiSignIn, feedPage, resetWorld, seedStoredSession, startSignedIn } from './support/session';
 
 // The browser-test build gives up on a call after 5 s (settings.e2e.ts).
@@ -19,15 +20,6 @@ function apiPaths(page: Page): string[] {
     if (url.pathname.startsWith('/api/')) paths.push(url.pathname.replace(/^\/api\/+/, '/'));
   });
   return paths;
-}
-
-const searchInput = (page: Page) => page.getByRole('textbox', { name: 'Search' });
-const resultRows = (page: Page) => page.getByRole('list', { name: 'Search results' }).locator('ion-item');
-
-async function search(page: Page, query: string): Promise<void> {
-  await searchInput(page).click();
-  await searchInput(page).fill(query);
-  await searchInput(page).press('Enter');
 }
 
 test.describe('a server that never answers', () => {
@@ -80,29 +72,34 @@ test.describe('a server that never answers', () => {
     await expect(resultRows(page).first()).toBeVisible();
   });
 
-  test('with the start-up refresh held back, the app still opens the login screen', async ({ page, request }) => {
+  test('with the start-up refresh held back, the app still opens the login screen, and the next start restores the session', async ({ page, request }) => {
     const tokens = await apiSignIn(request);
     await seedStoredSession(page, { seenIntro: true, tokens });
     await holdNext(request, 'POST', '/v3/Account', 'refreshToken');
     await page.goto('/');
     await expect(page.locator('ion-nav > page-login')).toBeAttached({ timeout: PAST_TIMEOUT });
+    await page.reload();
+    await expect(page.locator('ion-nav > page-feed')).toBeAttached();
   });
 });
 
 test.describe('paths that would leave their resource', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
 
-  test('a deep link to "/user/.." opens nothing and sends nothing', async ({ page }) => {
-    await seedStoredSession(page, { seenIntro: true });
-    const sent = apiPaths(page);
-    const logs: string[] = [];
-    page.on('console', (m) => logs.push(m.text()));
-    await page.goto('/#/user/..');
-    await expect(page.locator('page-login')).toBeAttached();
-    await expect.poll(() => logs.some((l) => l.startsWith('Unmatched Route'))).toBe(true);
-    await expect(page.locator('page-user')).toHaveCount(0);
-    expect(sent).toEqual([]);
-  });
+  // "..%2Fx" is one segment as sent, but "../x" behind a proxy that decodes before routing.
+  for (const [link, opened] of [['/#/user/..', 'page-user'], ['/#/car/..%2Fx', 'page-car']] as const) {
+    test(`a deep link to "${link}" opens nothing and sends nothing`, async ({ page }) => {
+      await seedStoredSession(page, { seenIntro: true });
+      const sent = apiPaths(page);
+      const logs: string[] = [];
+      page.on('console', (m) => logs.push(m.text()));
+      await page.goto(link);
+      await expect(page.locator('page-login')).toBeAttached();
+      await expect.poll(() => logs.some((l) => l.startsWith('Unmatched Route'))).toBe(true);
+      await expect(page.locator(opened)).toHaveCount(0);
+      expect(sent).toEqual([]);
+    });
+  }
 
   test('the search terms "  .." and "." send no search at all; "..." is searched as a name', async ({ page, request }) => {
     await startSignedIn(page, request);
@@ -115,6 +112,16 @@ test.describe('paths that would leave their resource', () => {
 
     await search(page, '...');
     await expect.poll(() => sent.filter((p) => p.startsWith('/v3/Search'))).toEqual(['/v3/Search/top/.../']);
+  });
+
+  test('a search term with a slash is searched with its slash encoded, and one that walks up is not sent', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    const sent = apiPaths(page);
+    await search(page, '../x');
+    await expect(page.getByLabel('Searching')).toHaveCount(0);
+    await search(page, 'AC/DC');
+    await expect(page.getByText('Empty Search Results!')).toBeVisible();
+    expect(sent.filter((p) => p.startsWith('/v3/Search'))).toEqual(['/v3/Search/top/AC%2FDC/']);
   });
   test('the member picker sends nothing for " ..", and keeps searching after it', async ({ page, request }) => {
     const tokens = await apiSignIn(request);

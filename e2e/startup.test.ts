@@ -58,11 +58,20 @@ test.describe('start-up', () => {
     await expect.poll(() => shownPageName(page)).toBe('FeedPage');
   });
 
-  test('a refresh token the server rejects opens the login screen', async ({ page, request }) => {
+  test('a refresh token the server rejects opens the login screen, and is not sent again on the next start', async ({ page, request }) => {
     const tokens = await apiSignIn(request);
     await seedStoredSession(page, { seenIntro: true, tokens: { ...tokens, refresh_token: 'not-a-valid-refresh-token' } });
+    const refreshes: string[] = [];
+    page.on('request', (r) => (r.postData() ?? '').includes('refreshToken') && refreshes.push(r.postData() ?? ''));
     await page.goto('/');
     await expect(page.locator('page-login')).toBeAttached();
+    expect(refreshes).toHaveLength(1);
+    // The screen does not wait for the tokens to be forgotten: let that land before the restart.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('capacitor-storage_refreshToken'))).toBe('""');
+
+    await page.reload();
+    await expect(page.locator('page-login')).toBeAttached();
+    expect(refreshes).toHaveLength(1);
   });
 
   test('a share link to a vehicle opens its page with the id as text', async ({ page }) => {

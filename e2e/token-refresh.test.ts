@@ -1,5 +1,7 @@
-import { expect, test } from '@playwright/test';
-import { feedPage, seedStoredSession } from './support/session';
+import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { feedPage, seedStoredSession, startSignedIn } from './support/session';
+import { resultRows, search, searchInput } from './support/search';
+import { shownPageName } from './support/shown-page';
 
 // A seeded member of the stand-in world (dev-api/seed.ts).
 const MEMBER = { email: 'maya.torres@example.com', password: 'Gearvane1!' };
@@ -77,11 +79,7 @@ test.describe('token refresh through the app', () => {
   test('signed in through the login screen: a refused refresh leaves the member signed out, also after a reload', async ({ page, request }) => {
     await seedStoredSession(page, { seenIntro: true });
     await page.goto('/#/login');
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    const form = page.getByRole('form', { name: 'Sign in', exact: true });
-    await form.getByLabel('Email', { exact: true }).fill(MEMBER.email);
-    await form.getByLabel('Password', { exact: true }).fill(MEMBER.password);
-    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInOnLoginScreen(page);
     await expect(feedPage(page)).toBeVisible();
     // A first sign-in on this phone asks once for a display name.
     await page.getByRole('alertdialog').getByRole('button', { name: 'Maybe Later' }).click();
@@ -103,6 +101,115 @@ test.describe('token refresh through the app', () => {
     await page.reload();
     await expect(page.locator('ion-nav > page-login')).toBeAttached();
     await page.waitForTimeout(500);
+    expect(refreshes).toHaveLength(1);
+  });
+});
+
+/** Signs the member in through the login screen's "Sign in" panel. */
+async function signInOnLoginScreen(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const form = page.getByRole('form', { name: 'Sign in', exact: true });
+  await form.getByLabel('Email', { exact: true }).fill(MEMBER.email);
+  await form.getByLabel('Password', { exact: true }).fill(MEMBER.password);
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
+/** The body of every refresh the page sends, in order. */
+function refreshBodies(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && /\/api\/+v3\/Account$/.test(r.url()) && (r.postData() ?? '').includes('refreshToken')) bodies.push(r.postData() ?? '');
+  });
+  return bodies;
+}
+
+/** The stand-in answers the next refresh with a status, or drops its connection. */
+async function failNextRefresh(request: APIRequestContext, how: { status?: number; drop?: boolean }): Promise<void> {
+  const rule = { method: 'POST', path: '/v3/Account', bodyKey: 'refreshToken', ...how };
+  expect((await request.post('/api/__debug/hold', { data: rule })).ok()).toBe(true);
+}
+
+
+test.describe('a refresh that gets no answer keeps the session', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/api/__debug/reset');
+  });
+
+  for (const [label, how] of [
+    ['503', { status: 503 }],
+    ['500', { status: 500 }],
+    ['a dropped connection', { drop: true }],
+  ] as const) {
+    test(`a refresh that meets ${label} leaves the member signed in where they were; searching again refreshes with the same token`, async ({ page, request }) => {
+      await startSignedIn(page, request);
+      // The feed's first load has to be answered first, or it meets the expired token too.
+      await page.waitForLoadState('networkidle');
+      const refreshes = refreshBodies(page);
+      await request.post('/api/__debug/expire-tokens');
+      await failNextRefresh(request, how);
+
+      await search(page, 'supra');
+      await expect.poll(() => refreshes.length).toBe(1);
+      await expect(page.getByLabel('Searching')).toHaveCount(0);
+      expect(await shownPageName(page)).toBe('FeedPage');
+      await expect(page.locator('page-login')).toHaveCount(0);
+      await expect(page.getByText('An Error Occurred. Please Try Again Later!')).toHaveCount(0);
+
+      await searchInput(page).press('Enter');
+      await expect(resultRows(page).first()).toBeVisible();
+      expect(refreshes).toHaveLength(2);
+      expect(refreshes[1]).toBe(refreshes[0]);
+    });
+  }
+
+  test('a refresh answered 400 still signs the member out', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await page.waitForLoadState('networkidle');
+    await request.post('/api/__debug/expire-tokens');
+    await failNextRefresh(request, { status: 400 });
+    await search(page, 'supra');
+    await expect(page.locator('ion-nav > page-login')).toBeAttached({ timeout: 15_000 });
+    await expect(page.getByText('An Error Occurred. Please Try Again Later!')).toBeVisible();
+  });
+
+  test('a start while the token server is unreachable shows the login screen; the next start restores the session with the kept token', async ({
+    page,
+    request,
+  }) => {
+    await startSignedIn(page, request);
+    const refreshes = refreshBodies(page);
+    await failNextRefresh(request, { drop: true });
+    await page.reload();
+    await expect(page.locator('ion-nav > page-login')).toBeAttached();
+    expect(refreshes).toHaveLength(1);
+
+    await page.reload();
+    await expect(feedPage(page)).toBeVisible();
+    expect(refreshes).toHaveLength(2);
+    expect(refreshes[1]).toBe(refreshes[0]);
+  });
+});
+
+test.describe('the login screen over a kept session', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/api/__debug/reset');
+  });
+
+  test('a member who signs in there gets a session of their own', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await failNextRefresh(request, { status: 503 });
+    await page.reload();
+    await expect(page.locator('ion-nav > page-login')).toBeAttached();
+
+    await signInOnLoginScreen(page);
+    await expect(feedPage(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    // The session of this sign-in is the one that refreshes now.
+    const refreshes = refreshBodies(page);
+    await request.post('/api/__debug/expire-tokens');
+    await search(page, 'supra');
+    await expect(resultRows(page).first()).toBeVisible();
     expect(refreshes).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+import { ensurePagePolicies } from './page-policy.mjs';
 import { ensureSubset } from './style-subset.mjs';
 import { leaveStoredSession } from './stored-session.mjs';
 
@@ -25,6 +26,7 @@ const shellDist = 'dist/bench-shell/browser';
 ensureNodeModules();
 const exe = ensureChromium();
 ensureSubset();
+await ensurePagePolicies();
 console.log('Building the production app, the browser-test build and the bench shell...');
 // The builds as `npm run build` makes them: the chunk optimizer merges the start-up chunks into
 // one file (and the shell's alike), so the browser does not fetch dozens of small files in waves.

@@ -5,6 +5,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureNodeModules } from './ensure-deps.mjs';
+import { ensurePagePolicies, writePagePolicies } from './page-policy.mjs';
 import { ensureSubset, writeSubset } from './style-subset.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -31,12 +32,23 @@ const urls = {
 };
 
 ensureNodeModules();
-// The icon and utility classes the sources name; while serving, a class named in a saved file
-// joins the subset and the live reload picks it up.
+// The icon and utility classes the sources name, and the page's policy from the settings; while
+// serving, a class named in a saved file joins the subset, a saved settings file or page rewrites
+// the pages' policies, and the live reload picks either up.
 ensureSubset();
+await ensurePagePolicies();
 let subsetTimer;
+let policyTimer;
 fs.watch(path.join(root, 'src'), { recursive: true }, (_event, file) => {
   if (!file || !/\.(html|ts|scss)$/.test(file) || file.endsWith('_style-subset.scss')) return;
+  if (/(^|[\\/])(settings[^\\/]*\.ts|content-security\.ts|index\.html)$/.test(file)) {
+    clearTimeout(policyTimer);
+    policyTimer = setTimeout(() => {
+      writePagePolicies()
+        .then((written) => written.length && console.log(`${written.join(', ')} rewritten for the Content-Security-Policy of their build's settings.`))
+        .catch((err) => console.error(err instanceof Error ? err.message : err));
+    }, 200);
+  }
   clearTimeout(subsetTimer);
   subsetTimer = setTimeout(() => {
     try {
@@ -77,9 +89,6 @@ start('dev server', [
   '127.0.0.1',
   '--port',
   String(ports.app),
-  // The development settings read the chat address from this.
-  '--define',
-  `GV_DEV_CHAT_URL=${JSON.stringify(urls.chat)}`,
 ]);
 
 console.log(

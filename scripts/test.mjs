@@ -2,12 +2,15 @@
 // tests against the browser-test build served by the stand-in API. Stops at the first failure.
 import { execSync } from 'node:child_process';
 import { ensureChromium, ensureNodeModules } from './ensure-deps.mjs';
+import { ensurePagePolicies } from './page-policy.mjs';
 import { ensureSubset } from './style-subset.mjs';
 
 ensureNodeModules();
 const chromium = ensureChromium();
-// The icon and utility classes the sources name, before anything builds or lints them.
+// The icon and utility classes the sources name, and each build's page policy, before anything
+// builds or lints them.
 ensureSubset();
+await ensurePagePolicies();
 
 const steps = [
   ['lint', 'npx ng lint'],

@@ -11,6 +11,8 @@ interface Hold {
   remaining: number;
   /** Answer with this status at once instead of holding the request (a server that refuses). */
   status?: number;
+  /** Close the connection in the middle of the reply (a network that drops it). */
+  drop?: boolean;
 }
 
 function holds(db: Db): Hold[] {
@@ -20,8 +22,9 @@ function holds(db: Db): Hold[] {
 }
 
 /**
- * Browser tests let the stand-in hold a reply back past the app's time-out, or refuse it with a
- * status. Registered first so a held request never reaches its route; `/__debug/reset` forgets every rule.
+ * Browser tests let the stand-in hold a reply back past the app's time-out, answer it with a
+ * status, or drop the connection. Registered first so a held request never reaches its route;
+ * `/__debug/reset` forgets every rule.
  */
 export function register(router: Router, db: Db): void {
   router.post('/__debug/hold', (req: Request, res: Response) => {
@@ -32,6 +35,7 @@ export function register(router: Router, db: Db): void {
       bodyKey: typeof body['bodyKey'] === 'string' ? body['bodyKey'] : undefined,
       remaining: Number(body['count'] ?? 1) || 1,
       status: Number(body['status']) >= 400 ? Number(body['status']) : undefined,
+      drop: body['drop'] === true,
     };
     holds(db).push(rule);
     res.json({ held: rule });
@@ -49,6 +53,13 @@ export function register(router: Router, db: Db): void {
     if (!rule) return next();
     rule.remaining--;
     if (rule.status) return void res.status(rule.status).json({ message: 'Refused by a test rule.' });
+    if (rule.drop) {
+      // Part of a reply first: a browser sends a request again by itself when a reused connection
+      // closes before any byte of the answer, and the test would never see the failure.
+      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '64' });
+      res.write('{');
+      return void setTimeout(() => req.socket.destroy(), 50);
+    }
     // No answer at all: the app's own time-out has to end the call.
   });
 }

@@ -8,7 +8,7 @@ interface RouteModule {
 
 // These register first, in this order: each of them looks at requests before the routes that
 // answer them (held replies, reset-code clocks) and hands them on.
-const FIRST = ['debug-hold', 'health', 'outbox', 'account-extras', 'account', 'users', 'search'];
+const FIRST = ['debug-hold', 'debug-reply', 'health', 'outbox', 'account-extras', 'account', 'users', 'search'];
 
 /** Every route module in this folder: the ones above first, then the rest by name. */
 export async function registerAll(router: Router, db: Db): Promise<void> {

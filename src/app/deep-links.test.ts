@@ -24,6 +24,8 @@ describe('share links', () => {
     ['a dot-dot id', 'http://localhost:3199/#/user/..'],
     ['a dot id', 'http://localhost:3199/#/car/.'],
     ['an encoded dot-dot id', 'http://localhost:3199/#/club/%2e%2e'],
+    ['an id that walks up once decoded', 'https://gearvane.example.com/car/..%2Fx'],
+    ['an id with an encoded backslash', 'https://gearvane.example.com/user/a%5Cb'],
   ])('ignores %s', (_label, url) => {
     expect(matchDeepLink(url, HOSTS)).toBeUndefined();
   });

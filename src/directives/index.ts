@@ -14,6 +14,7 @@ export { GvAutofocusDirective } from './gv-autofocus.directive';
 export { GvCheckboxDirective } from './gv-checkbox.directive';
 export { GvGrowDirective } from './gv-grow.directive';
 export { KeyboardAttachDirective } from './keyboard-attach.directive';
+export { ServerHtmlDirective } from './server-html.directive';
 
 /** The kit's directives and pipes, for a page's `imports`. */
 export const DirectivesModule = [

@@ -54,13 +54,17 @@ describe('TimeAgoPipe', () => {
   it.each([
     ['a text without zone mark is read as UTC', '2026-03-10T12:00:00', '2026-03-10T12:00:00.000Z'],
     ['a text ending in Z is parsed unchanged', '2026-03-10T09:00:00Z', '2026-03-10T09:00:00.000Z'],
+    ['a text with a zero offset', '2018-03-07T10:00:00+00:00', '2018-03-07T10:00:00.000Z'],
+    ['a text with an offset east of Greenwich', '2018-03-07T10:00:00+05:30', '2018-03-07T04:30:00.000Z'],
+    ['a text with an offset west of Greenwich, fractions and no colon', '2018-03-07T10:00:00.250-0500', '2018-03-07T15:00:00.250Z'],
+    ['a text without zone mark and without seconds', '2018-03-07T10:00', '2018-03-07T10:00:00.000Z'],
     ['a date as such', new Date('2026-03-10T11:00:00Z'), '2026-03-10T11:00:00.000Z'],
     ['a number of ms since the epoch', Date.UTC(2026, 2, 10, 10), '2026-03-10T10:00:00.000Z'],
   ] as const)('%s', (_case, value, iso) => {
     expect(parseServerDate(value)?.toISOString()).toBe(iso);
   });
 
-  it.each([null, undefined, '', 'not a date'])('reads %s as no date', (value) => {
+  it.each([null, undefined, '', 'not a date', {}, ['2026-03-10'], true])('reads %s as no date', (value) => {
     expect(parseServerDate(value)).toBeNull();
   });
 

@@ -7,13 +7,19 @@ dayjs.extend(relativeTime);
 
 export type TimeAgoInput = string | number | Date | null | undefined;
 
+/** A time of day that ends in a zone: "Z", or an offset such as "+00:00" or "-0500". */
+const ZONED = /\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?\s*(?:[zZ]|[+-]\d{2}:?\d{2})$/;
+
 /**
  * The server writes its times in UTC without a zone mark; read such a text as UTC so that a
- * phone behind UTC does not show a fresh time as hours away.
+ * phone behind UTC does not show a fresh time as hours away. A text that names its zone ("Z" or
+ * an offset) is read as it stands. Anything else that is no date reads as none.
  */
-export function parseServerDate(value: TimeAgoInput): dayjs.Dayjs | null {
+export function parseServerDate(value: unknown): dayjs.Dayjs | null {
   if (value === null || value === undefined || value === '') return null;
-  const parsed = typeof value === 'string' ? dayjs(value.endsWith('Z') ? value : `${value}Z`) : dayjs(value);
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
+  const text = typeof value === 'string' ? value.trim() : value;
+  const parsed = typeof text === 'string' ? dayjs(ZONED.test(text) ? text : `${text}Z`) : dayjs(text);
   return parsed.isValid() ? parsed : null;
 }
 

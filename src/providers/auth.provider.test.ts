@@ -17,6 +17,7 @@ import { AuthProvider } from './auth.provider';
 import { EventsProvider } from './events.provider';
 import { SocialAuthProvider } from './social-auth.provider';
 import { StorageProvider } from './storage.provider';
+import { requestTimeoutInterceptor } from './request-timeout';
 import { tokenInterceptorFn } from './token.interceptor';
 import { UtilityProvider } from './utility.provider';
 import { PAGE_LOAD_TIMEOUT_MS } from '../testing/timeouts';
@@ -52,7 +53,7 @@ describe('AuthProvider', () => {
     social = { facebookLogout: () => of({}), googleLogout: () => of({}) };
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([tokenInterceptorFn])),
+        provideHttpClient(withInterceptors([tokenInterceptorFn, requestTimeoutInterceptor])),
         provideHttpClientTesting(),
         { provide: Analytics, useClass: FakeAnalytics },
         { provide: SecureStoragePort, useClass: FakeSecureStorage },
@@ -154,19 +155,81 @@ describe('AuthProvider', () => {
       expect(log.entries).toEqual(['UserUpdate U1']);
     });
 
-    it.each([
-      ['a 401', 401],
-      ['a 400', 400],
-      ['a server error', 500],
-    ])('yields false on %s and keeps the tokens', async (_label, status) => {
+    // What a refresh can meet besides a new token. Only the token server's refusal ends the session.
+    const refusals: [string, (req: TestRequest) => void][] = [
+      ['a 400 (invalid_grant)', (req) => req.flush({ error: 'invalid_grant' }, { status: 400, statusText: 'Bad Request' })],
+      ['a 401', (req) => req.flush({}, { status: 401, statusText: 'Unauthorized' })],
+    ];
+    const unanswered: [string, (req: TestRequest) => void][] = [
+      ['a lost connection', (req) => req.error(new ProgressEvent('error'))],
+      ['a server error (500)', (req) => req.flush({}, { status: 500, statusText: 'Server Error' })],
+      ['an unavailable server (503)', (req) => req.flush('down', { status: 503, statusText: 'Service Unavailable' })],
+      ['the time-out', () => vi.advanceTimersByTime(TestBed.inject(AppConfig).timeouts.requestMs)],
+    ];
+
+    describe.each(unanswered)('on %s', (_label, end) => {
+      // rxjs times out on intervals; promises and the settle helper keep the real clock.
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+      afterEach(() => vi.useRealTimers());
+
+      it('yields false, keeps both tokens, and the next refresh sends the same refresh token', async () => {
+        await auth.setAuthToken('a0', 'r0');
+        const result = firstValueFrom(auth.refreshResult());
+        end(backend.expectOne(api('v3/Account')));
+        await expect(result).resolves.toEqual({ refused: false });
+        await settle();
+        expect([auth.currentToken, auth.refreshToken]).toEqual(['a0', 'r0']);
+        expect(auth.canRefresh()).toBe(true);
+        // The refresh never enters the 401 handling, so nothing else goes out.
+        backend.expectNone(api('v3/Account'));
+
+        const again = firstValueFrom(auth.canLoginFromRefresh());
+        const retry = backend.expectOne(api('v3/Account'));
+        expect(retry.request.body).toEqual({ refreshToken: 'r0' });
+        retry.flush({ access_token: 'a1', refresh_token: 'r1', token_type: 'Bearer', user_id: 'U1' });
+        await expect(again).resolves.toBe(true);
+        expect(log.entries).toEqual(['UserUpdate U1']);
+      });
+    });
+
+    it.each(refusals)('on %s: yields false, clears both tokens and never sends the refused one again', async (_label, end) => {
+      await auth.setTokenType('Bearer');
       await auth.setAuthToken('a0', 'r0');
       const result = firstValueFrom(auth.refresh());
-      backend.expectOne(api('v3/Account')).flush({}, { status, statusText: 'No' });
+      end(backend.expectOne(api('v3/Account')));
       await expect(result).resolves.toBe(false);
-      expect([auth.currentToken, auth.refreshToken]).toEqual(['a0', 'r0']);
-      // The refresh never enters the 401 handling, so nothing else goes out.
+      await settle();
+      expect([auth.tokenType, auth.currentToken, auth.refreshToken]).toEqual(['Bearer', '', '']);
+      expect(store.values.get('refreshToken')).toBe('');
+      await expect(firstValueFrom(auth.canLoginFromRefresh())).resolves.toBe(false);
       backend.expectNone(api('v3/Account'));
       expect(log.entries).toEqual([]);
+    });
+
+    it('never sends a refused refresh token again, also when the store would not let it go', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await auth.setAuthToken('a0', 'r0');
+      store.failSet = 'refreshToken';
+      const result = firstValueFrom(auth.refreshResult());
+      refusals[0][1](backend.expectOne(api('v3/Account')));
+      await expect(result).resolves.toEqual({ refused: true });
+      await settle();
+      expect(auth.refreshToken).toBe('r0');
+      expect(auth.canRefresh()).toBe(false);
+      await expect(firstValueFrom(auth.canLoginFromRefresh())).resolves.toBe(false);
+      await expect(firstValueFrom(auth.refresh())).resolves.toBe(false);
+      backend.expectNone(api('v3/Account'));
+    });
+
+    it('a refusal that arrives after a sign-in stored new tokens leaves the new ones', async () => {
+      await auth.setAuthToken('a0', 'r0');
+      const result = firstValueFrom(auth.refresh());
+      const req = backend.expectOne(api('v3/Account'));
+      await auth.setAuthToken('a2', 'r2');
+      refusals[0][1](req);
+      await expect(result).resolves.toBe(false);
+      await settle();
+      expect([auth.currentToken, auth.refreshToken, auth.canRefresh()]).toEqual(['a2', 'r2', true]);
     });
 
     it('posts an empty refresh token when none is held', async () => {

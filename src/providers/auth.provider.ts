@@ -1,4 +1,4 @@
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defaultIfEmpty, defer, finalize, firstValueFrom, forkJoin, from, map, of, shareReplay, switchMap, take, timeout } from 'rxjs';
 import * as AppEvents from '../models/app-events';
@@ -24,6 +24,18 @@ export const REFRESH_TOKEN_KEY = 'refreshToken';
 /** The part of the root navigation stack that a sign-in needs. */
 export type RootNav = Pick<HTMLIonNavElement, 'setRoot'>;
 
+/**
+ * How a refresh ended: the new access token, or a failure. `refused` tells the token server's own
+ * no (the refresh token is spent, revoked or unknown) from a refresh that got no usable answer (no
+ * network, a server error, the time-out): only a refusal ends the session.
+ */
+export type RefreshResult = { token: string } | { refused: boolean };
+
+/** The token server's refusal of a refresh token (e.g. invalid_grant); any other failure may pass. */
+export function isRefusal(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && (error.status === 400 || error.status === 401);
+}
+
 export interface LogoutOptions {
   /** The sign-out that follows a failed refresh: a 401 on it must not start another refresh. */
   afterFailedRefresh?: boolean;
@@ -48,7 +60,9 @@ export class AuthProvider {
   private readonly config = inject(AppConfig);
 
   /** The refresh under way: start-up and the interceptor share it (a refresh token works once). */
-  private refreshing?: Observable<string | false>;
+  private refreshing?: Observable<RefreshResult>;
+  /** The refresh token the server refused: it is never sent again, whatever the store still holds. */
+  private refusedRefreshToken?: string;
 
   private _tokenType?: string;
   private _currentToken?: string;
@@ -135,12 +149,17 @@ export class AuthProvider {
     return this.wrapper.post('v3/Account/Reset', { email, newPassword, code });
   }
 
-  /**
-   * Yields the new access token once all three tokens are stored, or false on any failure. A call
-   * while a refresh runs joins it: with single-use refresh tokens a second refresh would spend the
-   * token twice and the server would end the session.
-   */
+  /** Yields the new access token once all three tokens are stored, or false on any failure. */
   refresh(): Observable<string | false> {
+    return this.refreshResult().pipe(map((result) => ('token' in result ? result.token : false)));
+  }
+
+  /**
+   * The refresh, with the reason of a failure. A call while a refresh runs joins it: with
+   * single-use refresh tokens a second refresh would spend the token twice and the server would
+   * end the session. Never fails.
+   */
+  refreshResult(): Observable<RefreshResult> {
     this.refreshing ??= this.sendRefresh().pipe(
       finalize(() => (this.refreshing = undefined)),
       shareReplay({ bufferSize: 1, refCount: false }),
@@ -148,24 +167,48 @@ export class AuthProvider {
     return this.refreshing;
   }
 
-  private sendRefresh(): Observable<string | false> {
+  /** Whether a refresh is worth asking: a refresh token is held, and not one the server refused. */
+  canRefresh(): boolean {
+    const token = this.refreshToken;
+    return !!token && token !== this.refusedRefreshToken;
+  }
+
+  private sendRefresh(): Observable<RefreshResult> {
+    const spending = this.refreshToken ?? '';
+    if (spending && spending === this.refusedRefreshToken) return of({ refused: true });
     const context = new HttpContext().set(SKIP_TOKEN_REFRESH, true);
-    return this.http.post<AuthTokenReply>('v3/Account', { refreshToken: this.refreshToken ?? '' }, { context }).pipe(
+    return this.http.post<AuthTokenReply>('v3/Account', { refreshToken: spending }, { context }).pipe(
       switchMap((reply) =>
         from(Promise.all([this.setAuthToken(reply.access_token, reply.refresh_token), this.setTokenType(reply.token_type)])).pipe(
           map(() => reply),
         ),
       ),
-      map((reply) => {
+      map((reply): RefreshResult => {
         this.events.fire(new AppEvents.UserUpdate(reply.user_id));
-        return reply.access_token;
+        return { token: reply.access_token };
       }),
-      catchError(() => of(false as const)),
+      catchError((error: unknown) => {
+        // A refresh that got no answer keeps the session: the token may well still be good.
+        if (!isRefusal(error)) return of({ refused: false });
+        this.forgetRefused(spending);
+        return of({ refused: true });
+      }),
     );
   }
 
+  /**
+   * A refused refresh token is dead: it is never sent again in this run, and the tokens are cleared
+   * so that the next start does not send it either (unless a sign-in has replaced them meanwhile).
+   */
+  private forgetRefused(refused: string): void {
+    if (!refused) return;
+    this.refusedRefreshToken = refused;
+    if (this.refreshToken !== refused) return;
+    this.setAuthToken('', '').catch((error) => logger.warn('Could not clear the tokens', error));
+  }
+
   canLoginFromRefresh(): Observable<boolean> {
-    if (!this.refreshToken) return of(false);
+    if (!this.canRefresh()) return of(false);
     return this.refresh().pipe(map((token) => !!token));
   }
 

@@ -51,13 +51,13 @@ describe('BusinessProvider', () => {
   });
 
   it('keeps crafted ids and paging values inside their own segment or parameter', () => {
-    businesses.removeSponsor('B1', '../../Account/logout?x=').subscribe();
-    backend.expectOne('v3/businesses/B1/sponsor/..%2F..%2FAccount%2Flogout%3Fx%3D').flush({});
+    businesses.removeSponsor('B1', 'S1?logout=1#x').subscribe();
+    backend.expectOne('v3/businesses/B1/sponsor/S1%3Flogout%3D1%23x').flush({});
     businesses.getOffers('B1', '2&pageSize=1000' as never).subscribe();
     backend.expectOne('v3/businesses/B1/offers?page=2%26pageSize%3D1000&pageSize=25').flush({});
   });
 
-  it.each([[''], ['..'], [null]])('refuses the id %j before a request leaves', async (id) => {
+  it.each([[''], ['..'], [null], ['../../Account/logout'], ['..%2FAccount']])('refuses the id %j before a request leaves', async (id) => {
     const result = firstValueFrom(businesses.get(id as never));
     await expect(result).rejects.toMatchObject({ status: 400 });
     backend.expectNone(() => true);

@@ -42,11 +42,11 @@ describe('CarProvider', () => {
   });
 
   it('keeps a crafted id inside its own path segment', () => {
-    cars.removeImage('../Users/U1', 'a/b').subscribe();
-    backend.expectOne('v3/Cars/..%2FUsers%2FU1/images/a%2Fb').flush({});
+    cars.removeImage('C1?x=#y', 'a b').subscribe();
+    backend.expectOne('v3/Cars/C1%3Fx%3D%23y/images/a%20b').flush({});
   });
 
-  it.each(['', '..'])('marks the id %j as refused so the request never leaves', (id) => {
+  it.each(['', '..', '../Users/U1', '..%2FUsers'])('marks the id %j as refused so the request never leaves', (id) => {
     cars.delete(id).subscribe({ error: () => undefined });
     const req = backend.expectOne((r) => hasRefusedSegment(r.url));
     req.flush(null, { status: 400, statusText: 'Bad Request' });

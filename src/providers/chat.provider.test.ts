@@ -64,8 +64,8 @@ describe('ChatProvider', () => {
     });
 
     it('keeps ids from pushes and rows inside their own path segment', () => {
-      chats.removeMember('meetup', '../Users', 'a/b?c').subscribe();
-      backend.expectOne('v3/Chats/meetup/..%2FUsers/members/a%2Fb%3Fc').flush({});
+      chats.removeMember('meetup', 'M1?x=#y', 'a b?c').subscribe();
+      backend.expectOne('v3/Chats/meetup/M1%3Fx%3D%23y/members/a%20b%3Fc').flush({});
     });
 
     it('passes a 404 on unchanged: the chat does not exist yet', async () => {

@@ -42,10 +42,11 @@ describe('ClubActivityProvider', () => {
     backend.expectNone(() => true);
   });
 
-  it('keeps crafted ids inside their own segment and refuses a dot-dot id before a request leaves', async () => {
-    activities.updateAttendance('C1', 'A1', '../../Account', AttendStatus.NotAttending).subscribe();
-    backend.expectOne('v3/Clubs/C1/Activities/A1/Users/..%2F..%2FAccount').flush({ attending: 'NotAttending' });
+  it('keeps crafted ids inside their own segment and refuses a dot-dot id or one holding a slash before a request leaves', async () => {
+    activities.updateAttendance('C1', 'A1', 'U1?x=#y', AttendStatus.NotAttending).subscribe();
+    backend.expectOne('v3/Clubs/C1/Activities/A1/Users/U1%3Fx%3D%23y').flush({ attending: 'NotAttending' });
     await expect(firstValueFrom(activities.delete('C1', '..'))).rejects.toBeTruthy();
+    await expect(firstValueFrom(activities.updateAttendance('C1', 'A1', '../../Account', AttendStatus.NotAttending))).rejects.toBeTruthy();
     backend.expectNone(() => true);
   });
 });

@@ -61,11 +61,11 @@ describe('ClubProvider', () => {
   });
 
   it('keeps crafted ids inside their own segment', () => {
-    clubs.declineInvite('C1', '../../Account/logout?x=').subscribe();
-    backend.expectOne('v3/Clubs/C1/members/..%2F..%2FAccount%2Flogout%3Fx%3D/invite').flush({});
+    clubs.declineInvite('C1', 'U2?logout=1#x').subscribe();
+    backend.expectOne('v3/Clubs/C1/members/U2%3Flogout%3D1%23x/invite').flush({});
   });
 
-  it.each([[''], ['..'], [null]])('refuses the club id %j before a request leaves', async (id) => {
+  it.each([[''], ['..'], [null], ['../K2']])('refuses the club id %j before a request leaves', async (id) => {
     const result = firstValueFrom(clubs.acceptInvite(id as never, 'U2'));
     await expect(result).rejects.toMatchObject({ status: 400 });
     backend.expectNone(() => true);

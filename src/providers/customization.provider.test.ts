@@ -31,7 +31,7 @@ describe('CustomizationProvider', () => {
   });
 
   it('keeps crafted ids inside their own path segments', () => {
-    upgrades.removeImage('C1', '../../Users', 'x/y').subscribe();
-    backend.expectOne('v3/Cars/C1/customizations/..%2F..%2FUsers/images/x%2Fy').flush({});
+    upgrades.removeImage('C1', 'M1?x=', 'i 1#y').subscribe();
+    backend.expectOne('v3/Cars/C1/customizations/M1%3Fx%3D/images/i%201%23y').flush({});
   });
 });

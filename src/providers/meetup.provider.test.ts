@@ -25,7 +25,7 @@ describe('MeetupProvider and EventDetailProvider', () => {
     ['the leaderboard with the default page', () => meets.leaderboard('m1', 39.7386, -75.5528), 'GET', 'v3/meetups/m1/cars/latitude/39.7386/longitude/-75.5528/leaderboard/?page=1&pageSize=25', null],
     ['a later leaderboard page of 10', () => meets.leaderboard('m1', 30.5, -97.25, 3, 10), 'GET', 'v3/meetups/m1/cars/latitude/30.5/longitude/-97.25/leaderboard/?page=3&pageSize=10', null],
     ['the meet map', () => meets.map('m1'), 'GET', 'v3/meetups/m1/map', null],
-    ['a trophy, with the empty object', () => meets.trophyCar('m1', 'c/2'), 'POST', 'v3/meetups/m1/cars/c%2F2/trophies', {}],
+    ['a trophy, with the empty object', () => meets.trophyCar('m1', 'c 2'), 'POST', 'v3/meetups/m1/cars/c%202/trophies', {}],
     ['a trophy taken back, without a body', () => meets.untrophyCar('m1', 'c2'), 'DELETE', 'v3/meetups/m1/cars/c2/trophies', null],
     ['a new meet', () => meets.create(body), 'POST', 'v3/meetups', body],
     ['a background', () => meets.addBackground('m1', 'data:image/png;base64,AA'), 'POST', 'v3/meetups/m1/background', { image: 'data:image/png;base64,AA' }],

@@ -10,38 +10,54 @@ import { redactUrl } from './http-redaction';
 const REFUSED_SEGMENT = '\u0000refused\u0000';
 
 const DOT_SEGMENTS = new Set(['', '.', '..']);
+/** "\\" counts too: some servers route it as "/". */
+const SEPARATORS = /[/\\]/;
 
-function decodeAll(text: string): string {
-  // "%252e" decodes to "%2e" and then to "."; a server that decodes twice would see a dot segment.
-  let current = text;
-  for (let i = 0; i < 3; i++) {
+/**
+ * Each form a server could see, from the text as given to its last decoding: "%252e" decodes to
+ * "%2e" and then to ".", so a server that decodes twice would see a dot segment. Every decoding
+ * shortens the text, so this ends.
+ */
+function decodedForms(text: string): string[] {
+  const forms = [text];
+  for (;;) {
     let next: string;
     try {
-      next = decodeURIComponent(current);
+      next = decodeURIComponent(forms[forms.length - 1]!);
     } catch {
-      return current;
+      return forms;
     }
-    if (next === current) return current;
-    current = next;
+    if (next === forms[forms.length - 1]) return forms;
+    forms.push(next);
   }
-  return current;
 }
 
-/** True when the value would make an empty segment or walk out of its resource ("." / ".."). */
-export function isUnsafeSegment(value: unknown): boolean {
+/** What a path value may be: an id (one segment, however it is decoded) or free text. */
+export type SegmentKind = 'id' | 'text';
+
+/**
+ * True when the value would make an empty segment or walk out of its resource: "", "." or "..",
+ * blank-padded or percent-encoded. An id must also hold no "/" or "\\" once decoded ("..%2Fx"
+ * would walk up behind a proxy that decodes before routing). Free text may hold "/" ("AC/DC"): it
+ * stays encoded, but no part between separators may be a dot segment.
+ */
+export function isUnsafeSegment(value: unknown, kind: SegmentKind = 'id'): boolean {
   if (value === null || value === undefined) return true;
   if (typeof value !== 'string' && typeof value !== 'number') return true;
-  const text = String(value);
-  return DOT_SEGMENTS.has(text.trim()) || DOT_SEGMENTS.has(decodeAll(text).trim());
+  return decodedForms(String(value)).some((form) => {
+    if (DOT_SEGMENTS.has(form.trim())) return true;
+    if (!SEPARATORS.test(form)) return false;
+    return kind === 'id' || form.split(SEPARATORS).some((part) => part.trim() === '.' || part.trim() === '..');
+  });
 }
 
 /**
  * The one way an id, a category or a search term enters a REST path: encoded so it stays one
- * segment, and refused when it is empty, "." or ".." (also blank-padded or percent-encoded). A
+ * segment, and refused when it is unsafe (see `isUnsafeSegment`; a search term is `'text'`). A
  * refused path never reaches the network: the request fails like a bad request instead.
  */
-export function segment(value: string | number | null | undefined): string {
-  return isUnsafeSegment(value) ? REFUSED_SEGMENT : encodeURIComponent(String(value));
+export function segment(value: string | number | null | undefined, kind: SegmentKind = 'id'): string {
+  return isUnsafeSegment(value, kind) ? REFUSED_SEGMENT : encodeURIComponent(String(value));
 }
 
 /** Whether a request path holds a segment that `segment` refused. */

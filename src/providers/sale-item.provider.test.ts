@@ -39,8 +39,8 @@ describe('SaleItemProvider', () => {
   });
 
   it('keeps a crafted id inside its own path segment', () => {
-    items.deleteImage('P1', '../../P2').subscribe();
-    backend.expectOne('v3/SaleItems/P1/images/..%2F..%2FP2').flush({});
+    items.deleteImage('P1', 'i 1?x=#y').subscribe();
+    backend.expectOne('v3/SaleItems/P1/images/i%201%3Fx%3D%23y').flush({});
   });
 
   it('passes a failure on unchanged', async () => {

@@ -17,6 +17,7 @@ describe('SearchProvider', () => {
   it.each<[string, () => Observable<SearchReply>, string]>([
     ['a text search with the default paging', () => search.search('mustang', SearchFilterType.user), 'v3/Search/user/mustang/?page=1&pageSize=25'],
     ['a text search on a later page', () => search.search('red car', SearchFilterType.car, 3, 10), 'v3/Search/car/red%20car/?page=3&pageSize=10'],
+    ['a text search with a slash in it', () => search.search('AC/DC', SearchFilterType.top), 'v3/Search/top/AC%2FDC/?page=1&pageSize=25'],
     [
       'a search around a position',
       () => search.searchByDistance(SearchFilterType.meetup, 39.738572, -75.5527199),

@@ -6,13 +6,13 @@ import { SearchReply } from '../models/search';
 import { generateURIQuery } from './http.provider';
 import { segment } from './path-segment';
 
-/** REST client of the search. The term and the filter each stay one path segment. */
+/** REST client of the search. The term and the filter each stay one path segment; the term is free text ("AC/DC"). */
 @Injectable({ providedIn: 'root' })
 export class SearchProvider {
   private readonly http = inject(HttpClient);
 
   search(term: string, filter: SearchFilterType | string, page = 1, pageSize = 25): Observable<SearchReply> {
-    return this.http.get<SearchReply>(`v3/Search/${segment(filter)}/${segment(term)}/${generateURIQuery({ page, pageSize })}`);
+    return this.http.get<SearchReply>(`v3/Search/${segment(filter)}/${segment(term, 'text')}/${generateURIQuery({ page, pageSize })}`);
   }
 
   searchByDistance(

@@ -19,7 +19,7 @@ describe('crew, club, notification and social clients', () => {
   it.each<[string, () => Observable<unknown>, string, string, unknown]>([
     ['crew without paging', () => TestBed.inject(CrewProvider).members(), 'GET', 'v3/Crew/?page=1&pageSize=25', null],
     ['crew page 2 by 10', () => TestBed.inject(CrewProvider).members(2, 10), 'GET', 'v3/Crew/?page=2&pageSize=10', null],
-    ['crew invite', () => TestBed.inject(CrewProvider).invite('U/2'), 'POST', 'v3/Crew/members/U%2F2/invite', {}],
+    ['crew invite', () => TestBed.inject(CrewProvider).invite('U 2'), 'POST', 'v3/Crew/members/U%202/invite', {}],
     ['crew accept', () => TestBed.inject(CrewProvider).accept('U2'), 'PUT', 'v3/Crew/members/U2/invite', {}],
     ['crew decline', () => TestBed.inject(CrewProvider).decline('U2'), 'DELETE', 'v3/Crew/members/U2/invite', null],
     ['crew removal, whoever the owner', () => TestBed.inject(CrewProvider).remove('anyone', 'U2'), 'DELETE', 'v3/Crew/members/U2', null],

@@ -147,6 +147,15 @@ describe('StorageProvider', () => {
       expect(opened).toHaveBeenCalledTimes(1);
     });
 
+    it('ask the store to open again after a failed open, instead of failing every later call', async () => {
+      const { fresh, opened } = startWith('cannot');
+      opened.mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'));
+      await expect(fresh.get('seenIntro')).rejects.toThrow('Failed to fetch');
+      await expect(fresh.set('checkInTime', 6)).resolves.toBe(6);
+      expect(await fresh.get('checkInTime')).toBe(6);
+      expect(opened).toHaveBeenCalledTimes(2);
+    });
+
     it('end once the store is open, so nothing written is read stale', async () => {
       const { fresh, opened, directRead } = startWith('answers');
       await fresh.set('seenIntro', 'again');

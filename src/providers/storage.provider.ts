@@ -50,8 +50,19 @@ export class StorageProvider {
   /** The signed-in user's id, "" when nobody is signed in; a signal so views follow sign-in and out. */
   readonly userIdSignal = computed(() => this.currentUser()?.id || '');
 
+  /**
+   * The open store. A load that failed (its library did not download, the driver would not open) is
+   * forgotten, so the next call asks again instead of failing every read and write for the rest of
+   * the run.
+   */
   private store(): Promise<Storage> {
-    this.ready ??= this.openStore();
+    if (!this.ready) {
+      const opening = this.openStore();
+      this.ready = opening;
+      opening.catch(() => {
+        if (this.ready === opening) this.ready = undefined;
+      });
+    }
     return this.ready;
   }
 

@@ -17,6 +17,7 @@ import { AppConfig } from './app-config';
 import { AuthProvider } from './auth.provider';
 import { NavigationProvider } from './navigation.provider';
 import { StorageProvider } from './storage.provider';
+import { requestTimeoutInterceptor } from './request-timeout';
 import { TokenInterceptor, tokenInterceptorFn } from './token.interceptor';
 import { UtilityProvider } from './utility.provider';
 
@@ -51,7 +52,7 @@ describe('TokenInterceptor', () => {
     roots = [];
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(withInterceptors([tokenInterceptorFn])),
+        provideHttpClient(withInterceptors([tokenInterceptorFn, requestTimeoutInterceptor])),
         provideHttpClientTesting(),
         { provide: AppConfig, useClass: TestConfig },
         { provide: Analytics, useClass: FakeAnalytics },
@@ -231,6 +232,44 @@ describe('TokenInterceptor', () => {
       expect(errorToasts).toEqual(['An Error Occurred. Please Try Again Later!']);
       expect(roots).toEqual(['LoginPage']);
       expect(TestBed.inject(TokenInterceptor).isRefreshingToken).toBe(false);
+    });
+
+    describe.each<[string, (req: TestRequest) => void]>([
+      ['a lost connection', (req) => req.error(new ProgressEvent('error'))],
+      ['a server error (500)', (req) => req.flush({}, { status: 500, statusText: 'Server Error' })],
+      ['an unavailable server (503)', (req) => req.flush('down', { status: 503, statusText: 'Service Unavailable' })],
+      ['the time-out', () => vi.advanceTimersByTime(TestBed.inject(AppConfig).timeouts.requestMs)],
+    ])('when the refresh meets %s', (_label, end) => {
+      // rxjs times out on intervals; promises and the settle helper keep the real clock.
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+      afterEach(() => vi.useRealTimers());
+
+      it('keeps the session, fails each request like a lost connection, and the next 401 refreshes again', async () => {
+        const calls = ['v3/Cars/1', 'v3/Cars/2', 'v3/Cars/3'].map(call);
+        for (const n of [1, 2, 3]) backend.expectOne(`${BASE}/v3/Cars/${n}`).flush({}, unauthorized);
+        const [refresh, ...more] = refreshRequests();
+        expect(more).toEqual([]);
+        end(refresh);
+        await settle();
+
+        expect(calls.map((c) => c.done)).toEqual([true, true, true]);
+        expect(calls.map((c) => (c.error as HttpErrorResponse).status)).toEqual([0, 0, 0]);
+        expect(logoutRequests()).toEqual([]);
+        expect([auth.currentToken, auth.refreshToken]).toEqual(['access-0', 'refresh-0']);
+        expect(session.user).toEqual({ id: 'U1' });
+        expect([errorToasts, roots]).toEqual([[], []]);
+        expect(TestBed.inject(TokenInterceptor).isRefreshingToken).toBe(false);
+
+        // The member tries again: one refresh with the same refresh token, and the request goes through.
+        const again = call('v3/Cars/1');
+        backend.expectOne(`${BASE}/v3/Cars/1`).flush({}, unauthorized);
+        const retry = refreshRequests();
+        expect(retry.map((r) => r.request.body)).toEqual([{ refreshToken: 'refresh-0' }]);
+        retry[0].flush(tokenReply(1));
+        await settle();
+        backend.expectOne(`${BASE}/v3/Cars/1`).flush({ car: 1 });
+        expect(again.value).toEqual({ car: 1 });
+      });
     });
 
     it('after a refused refresh, later 401s fail at once until a sign-in brings a new refresh token', async () => {

@@ -11,15 +11,18 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable, ReplaySubject, catchError, defaultIfEmpty, filter, of, switchMap, take, tap, throwError } from 'rxjs';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { AppConfig } from './app-config';
-import { AuthProvider } from './auth.provider';
+import { AuthProvider, RefreshResult } from './auth.provider';
 import { logger, redactError, redactUrl, redactedMessage } from './http-redaction';
 import { SKIP_TOKEN_REFRESH } from './http.provider';
 import { StorageProvider } from './storage.provider';
 
-/** Published on `tokenSubject` when a refresh did not yield a token. */
+/** Published on `tokenSubject` when the token server refused the refresh: the session is over. */
 export const REFRESH_FAILED = Symbol('refresh failed');
+/** Published on `tokenSubject` when the refresh got no usable answer: the session stays. */
+export const REFRESH_UNANSWERED = Symbol('refresh unanswered');
 
-type RefreshOutcome = string | typeof REFRESH_FAILED | null;
+type RefreshOutcome = string | typeof REFRESH_FAILED | typeof REFRESH_UNANSWERED | null;
+type RefreshEnd = 'refreshed' | 'refused' | 'unanswered';
 type Next = HttpHandler | HttpHandlerFn;
 
 const ABSOLUTE_URL = /^https?:\/\//i;
@@ -38,11 +41,6 @@ export class TokenInterceptor implements HttpInterceptor {
 
   isRefreshingToken = false;
   readonly tokenSubject = new BehaviorSubject<RefreshOutcome>(null);
-  /**
-   * The refresh token whose refresh failed. Until a sign-in brings another one, a 401 means the
-   * session is over: the request fails at once instead of starting a refresh (and a sign-out) again.
-   */
-  private deadRefreshToken: string | undefined;
 
   // Looked up on each use: the token service needs the HTTP client, whose pipeline holds this.
   private get auth(): AuthProvider {
@@ -71,7 +69,9 @@ export class TokenInterceptor implements HttpInterceptor {
         if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
         this.report(() => this.analytics.trackException(redactedMessage(error), false));
         if (error.status === 401 && !request.context.get(SKIP_TOKEN_REFRESH)) {
-          if (!this.isRefreshingToken && !this.canRefresh()) return throwError(() => error);
+          // After a refused refresh, until a sign-in brings another refresh token, a 401 means the
+          // session is over: the request fails at once instead of starting a refresh (and a sign-out) again.
+          if (!this.isRefreshingToken && !this.auth.canRefresh()) return throwError(() => error);
           // It left with a token that a refresh has replaced since: the new one is already here.
           const sentWith = prepared === request ? null : prepared.headers.get('authorization');
           if (!this.isRefreshingToken && sentWith !== null && sentWith !== this.currentAuthorization()) {
@@ -96,12 +96,6 @@ export class TokenInterceptor implements HttpInterceptor {
     });
   }
 
-  /** A refresh needs a refresh token, and not the one whose refresh already failed. */
-  private canRefresh(): boolean {
-    const token = this.auth.refreshToken;
-    return !!token && token !== this.deadRefreshToken;
-  }
-
   private currentAuthorization(): string {
     const auth = this.auth;
     return `${auth.tokenType ?? ''} ${auth.currentToken ?? ''}`.trim();
@@ -110,39 +104,47 @@ export class TokenInterceptor implements HttpInterceptor {
   /**
    * Waits for the refresh that is running, or starts one. The refresh runs on its own subscription
    * so that a caller that gives up meanwhile cannot leave the interceptor stuck in "refreshing".
-   * A failed refresh ends the session on the phone (tokens, stored user, login screen) before the
-   * requests that met the 401 fail.
+   * A refresh the server refused ends the session on the phone (tokens, stored user, login screen)
+   * before the requests that met the 401 fail with it. A refresh that got no usable answer keeps
+   * the session: those requests fail like a lost connection, and the next 401 tries again.
    */
   handle401Error(request: HttpRequest<unknown>, next: Next, error: HttpErrorResponse): Observable<HttpEvent<unknown>> {
     const send = toFn(next);
+    const failOrResend = (end: RefreshEnd) =>
+      end === 'refreshed' ? send(this.addToken(request)) : throwError(() => (end === 'refused' ? error : unansweredRefreshError(error)));
     if (this.isRefreshingToken) {
       return this.tokenSubject.pipe(
-        filter((outcome): outcome is string | typeof REFRESH_FAILED => outcome !== null),
+        filter((outcome): outcome is Exclude<RefreshOutcome, null> => outcome !== null),
         take(1),
-        switchMap((outcome) => (outcome === REFRESH_FAILED ? throwError(() => error) : send(this.addToken(request)))),
+        switchMap((outcome) => failOrResend(endOf(outcome))),
       );
     }
 
     this.isRefreshingToken = true;
     this.tokenSubject.next(null);
-    const ended = new ReplaySubject<boolean>(1);
+    const ended = new ReplaySubject<RefreshEnd>(1);
     const auth = this.auth;
-    const spending = auth.refreshToken;
+    // Whatever goes wrong in the refresh itself is no refusal: the session stays.
+    const unanswered: RefreshResult = { refused: false };
     auth
-      .refresh()
+      .refreshResult()
       .pipe(
         take(1),
-        defaultIfEmpty(false as const),
-        catchError(() => of(false as const)),
+        defaultIfEmpty(unanswered),
+        catchError(() => of(unanswered)),
       )
-      .subscribe((token) => {
+      .subscribe((result) => {
         this.isRefreshingToken = false;
-        if (token) {
-          this.tokenSubject.next(token);
-          ended.next(true);
+        if ('token' in result) {
+          this.tokenSubject.next(result.token);
+          ended.next('refreshed');
           return;
         }
-        this.deadRefreshToken = spending;
+        if (!result.refused) {
+          this.tokenSubject.next(REFRESH_UNANSWERED);
+          ended.next('unanswered');
+          return;
+        }
         this.tokenSubject.next(REFRESH_FAILED);
         auth
           .signOutAfterFailedRefresh()
@@ -151,13 +153,10 @@ export class TokenInterceptor implements HttpInterceptor {
             defaultIfEmpty(true),
             catchError(() => of(true)),
           )
-          .subscribe(() => ended.next(false));
+          .subscribe(() => ended.next('refused'));
       });
 
-    return ended.pipe(
-      take(1),
-      switchMap((refreshed) => (refreshed ? send(this.addToken(request)) : throwError(() => error))),
-    );
+    return ended.pipe(take(1), switchMap(failOrResend));
   }
 
   handle400Error(error: HttpErrorResponse): Observable<never> {
@@ -171,6 +170,20 @@ export class TokenInterceptor implements HttpInterceptor {
       // Analytics must never change the fate of a request.
     }
   }
+}
+
+function endOf(outcome: Exclude<RefreshOutcome, null>): RefreshEnd {
+  if (outcome === REFRESH_FAILED) return 'refused';
+  if (outcome === REFRESH_UNANSWERED) return 'unanswered';
+  return 'refreshed';
+}
+
+/**
+ * The failure of a request whose refresh got no usable answer: shaped like a lost connection, so
+ * its caller shows the failure it shows for one and the member can try again.
+ */
+function unansweredRefreshError(met: HttpErrorResponse): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: 'Token refresh got no answer', url: met.url ?? undefined, error: null });
 }
 
 function toFn(next: Next): HttpHandlerFn {

@@ -41,8 +41,8 @@ describe('UserProvider', () => {
   });
 
   it('encodes ids so that a crafted id stays inside its own path segment', () => {
-    users.follow('U1', '../../Account/logout?x=').subscribe();
-    backend.expectOne('v3/Users/U1/follow/..%2F..%2FAccount%2Flogout%3Fx%3D').flush({});
+    users.follow('U1', 'U2?logout=1#x').subscribe();
+    backend.expectOne('v3/Users/U1/follow/U2%3Flogout%3D1%23x').flush({});
   });
 
   it('passes a failure on unchanged', async () => {

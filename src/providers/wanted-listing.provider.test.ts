@@ -36,8 +36,8 @@ describe('WantedListingProvider', () => {
   });
 
   it('keeps a crafted id inside its own path segment and passes a failure on with its status', async () => {
-    const result = firstValueFrom(listings.delete('../W2'));
-    backend.expectOne('v3/WantedListings/..%2FW2').flush({ message: 'no' }, { status: 403, statusText: 'Forbidden' });
+    const result = firstValueFrom(listings.delete('W2?x=#y'));
+    backend.expectOne('v3/WantedListings/W2%3Fx%3D%23y').flush({ message: 'no' }, { status: 403, statusText: 'Forbidden' });
     await expect(result).rejects.toMatchObject({ status: 403 });
   });
 });

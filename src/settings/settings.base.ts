@@ -35,4 +35,8 @@ export const baseSettings: AppSettings = {
   recordAnalytics: false,
   devTools: false,
   timeouts: { requestMs: 15_000, uploadMs: 120_000, storeMs: 5_000, logoutStepMs: 8_000 },
+  outsideServices: {
+    maps: { scripts: ['https://maps.googleapis.com', 'https://maps.gstatic.com'], connect: ['https://maps.googleapis.com', 'https://maps.gstatic.com'] },
+    analytics: { scripts: ['https://www.googletagmanager.com'], connect: ['https://*.google-analytics.com', 'https://*.analytics.google.com'] },
+  },
 };

@@ -14,6 +14,8 @@ export const settings: AppSettings = {
   staticMapsUrl: '/api/static-maps/',
   staticMapMarkerUrl: '/assets/pin_gv_art_black_100px.png',
   recordAnalytics: true,
+  // The maps are drawn by a fake and analytics only recorded: the page talks to no outside service.
+  outsideServices: { maps: { scripts: [], connect: [] }, analytics: { scripts: [], connect: [] } },
   // Short enough that a browser test can wait one out: the stand-in answers at once otherwise.
   timeouts: { ...baseSettings.timeouts, requestMs: 5_000, storeMs: 3_000, logoutStepMs: 3_000 },
 };

@@ -49,6 +49,23 @@ export interface AppSettings {
   readonly devTools: boolean;
   /** How long the app waits before it treats a silent server, store or plugin as gone. */
   readonly timeouts: AppTimeouts;
+  /**
+   * Outside services whose scripts the page runs or which it calls itself, by origin
+   * ("https://maps.googleapis.com"). The page's Content-Security-Policy allows these beside its
+   * own origin, the REST server, the chat server and the geocoding service, and nothing else.
+   */
+  readonly outsideServices: {
+    /** Google Maps: its library and the parts it loads, and the services it calls. */
+    readonly maps: OutsideService;
+    /** Google Analytics: gtag.js and where it reports. */
+    readonly analytics: OutsideService;
+  };
+}
+
+/** The origins one outside service runs scripts from, and those the page sends requests to for it. */
+export interface OutsideService {
+  readonly scripts: readonly string[];
+  readonly connect: readonly string[];
 }
 
 /** Milliseconds; each bound turns a wait that would never end into the failure its caller already handles. */

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -25,6 +24,7 @@ import { BackgroundImageDirective } from '../../directives/background-image.dire
 import { AppConstants } from '../../models/constants';
 import { SearchFilterType, SearchItemType } from '../../models/enums';
 import { SearchItem } from '../../models/search';
+import { formatLocalDate } from '../../pipes/local-date.pipe';
 import { TitleCasePipe } from '../../pipes/title-case.pipe';
 import { TruncatePipe } from '../../pipes/truncate.pipe';
 import { GlobalSearchProvider, Spinner } from './global-search.provider';
@@ -34,12 +34,7 @@ const SEARCH_SHOW_CLASS = 'gv-appSearch-show';
 
 /** The start of an event as month/day/two-digit year; nothing for a date that cannot be read. */
 function eventDate(value: string | undefined): string {
-  if (!value) return '';
-  try {
-    return formatDate(value, 'M/d/yy', 'en-US');
-  } catch {
-    return '';
-  }
+  return formatLocalDate(value, 'M/d/yy');
 }
 
 /** The global search overlay under the app header: filters, the result list and its paging. */

@@ -11,7 +11,7 @@ import { SharePort } from '../../platform/share/share.port';
 import { AppConfig } from '../../providers/app-config';
 import { EventDetailProvider } from '../../providers/event-detail.provider';
 import { logger } from '../../providers/http-redaction';
-import { openWebAddress } from '../business/web-links';
+import { openWebAddress } from '../../providers/web-links';
 
 export const EVENT_TIME_FORMAT = 'MM/DD/YYYY hh:mm A';
 

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ModalController } from '@ionic/angular';
 import { FakeBrowser } from '../../platform/browser/browser.fake';
 import { BrowserPort } from '../../platform/browser/browser.port';
 import { PageTestBed, openPage, pageTestBed, settle } from '../../testing/page-test-kit';
+import { RedeemOrderModal } from './redeem-order/redeem-order.modal';
 import { SweepstakesPage, daysRemainingText } from './sweepstakes.page';
 
 const NOW = Date.parse('2027-03-01T12:00:00Z');
@@ -84,12 +85,44 @@ describe('SweepstakesPage', () => {
   });
 
   it.each([
-    ['fails', (call: TestRequest) => call.flush(null, { status: 0, statusText: 'Unknown Error' })],
-    ['finds no sweepstake', (call: TestRequest) => call.flush(null)],
-  ])('keeps the shown sweepstake claimable after a reload that %s', async (_case, answer) => {
+    ['no content', null],
+    ['a record without a sweepstake', {}],
+  ])('a reload answered with %s takes the sweepstake shown away; a failed one keeps it', async (_shape, reply) => {
+    const { fixture, el } = await openLoaded();
+    fixture.componentInstance.ionViewWillEnter();
+    backend.expectOne('v3/sweepstakes/active').flush(null, { status: 503, statusText: 'Unavailable' });
+    await fixture.whenStable();
+    expect(el.textContent).toContain('Your total entries: 12');
+
+    fixture.componentInstance.ionViewWillEnter();
+    backend.expectOne('v3/sweepstakes/active').flush(reply);
+    await fixture.whenStable();
+    backend.expectNone('v3/sweepstakes/sw-1/entries');
+    expect(el.textContent).toContain('No active sweepstakes!');
+    expect(el.textContent).not.toContain('Your total entries');
+    expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('');
+  });
+
+  it('opens the order redemption without parameters and loads again once it closes', async () => {
+    const modals = TestBed.inject(ModalController) as unknown as { create: ReturnType<typeof vi.fn> };
+    let closed!: () => void;
+    modals.create.mockResolvedValue({ present: async () => undefined, onDidDismiss: () => new Promise<void>((resolve) => (closed = resolve)) });
+    const { fixture, el } = await openLoaded();
+    (Array.from(el.querySelectorAll('button')).find((b) => b.textContent?.includes('Redeem existing order')) as HTMLElement).click();
+    await settle();
+    expect(modals.create).toHaveBeenCalledWith({ component: RedeemOrderModal });
+    closed();
+    await settle();
+    backend.expectOne('v3/sweepstakes/active').flush(sweepstake);
+    backend.expectOne('v3/sweepstakes/sw-1/entries').flush({ total: 22, daily: 2 });
+    await fixture.whenStable();
+    expect(el.textContent).toContain('Your total entries: 22');
+  });
+
+  it('keeps the shown sweepstake claimable after a reload that fails', async () => {
     const { fixture, claimButton } = await openLoaded();
     fixture.componentInstance.ionViewWillEnter();
-    answer(backend.expectOne('v3/sweepstakes/active'));
+    backend.expectOne('v3/sweepstakes/active').flush(null, { status: 0, statusText: 'Unknown Error' });
     await fixture.whenStable();
     claimButton().click();
     backend.expectOne('/v3/sweepstakes/sw-1/entries/daily');

@@ -76,9 +76,15 @@ export class SweepstakesPage {
       )
       .subscribe({
         next: (sweepstake) => {
-          if (!sweepstake?.id) return;
-          found = true;
-          this.setup(sweepstake);
+          if (sweepstake?.id) {
+            found = true;
+            this.setup(sweepstake);
+            return;
+          }
+          // The server says none is running (any longer): the one shown before goes.
+          this.sweepstake.set(null);
+          this.daysRemaining.set(null);
+          this.totals.set(null);
         },
         error: (error: unknown) => console.warn('Could not load the active sweepstake', loggableError(error)),
       });
@@ -122,7 +128,8 @@ export class SweepstakesPage {
   }
 
   async redeemOrder(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: RedeemOrderModal, componentProps: { id: this.sweepstake()?.id } });
+    // The modal takes no parameters: a redemption always goes to the active sweepstake.
+    const modal = await this.modalCtrl.create({ component: RedeemOrderModal });
     // However it closes (redeemed or backed out of), the server's count is shown again.
     void modal.onDidDismiss().then(() => this.load());
     await modal.present();

@@ -349,6 +349,36 @@ describe('ChatPage', () => {
       expect(page.messages()[0]!.animate).toBe(true);
     });
 
+    it('shows a message whose text is no text as an empty bubble, in history and live, and the rest as before', async () => {
+      const odd = (message: unknown) => rec({ message: message as string });
+      await open({ entityType: 'user', id: 'U2' });
+      backend.expectOne('v3/Chats/user/U2').flush(DIRECT);
+      await tick();
+      socket().serverEmit('GV.joinedRoom', 'C1', 'U1');
+      await tick();
+      const page1 = history([rec({ message: 'first' }), odd(42), odd(null), rec({ message: 'last' })]);
+      backend.expectOne('v3/Chats/user/U2/messages?page=1&pageSize=25').flush({ ...page1, messages: [null, ...page1.messages, 'junk'] });
+      await tick(SETTLE_MS + OFFER_OLDER_MS);
+      live(odd({ text: 'hi' }));
+      live(rec({ message: 'after' }));
+      await tick();
+      const bubbles = [...(fixture.nativeElement as HTMLElement).querySelectorAll('.chat-text')].map((b) => b.textContent);
+      expect(bubbles).toEqual(['first', '', '', 'last', '', 'after']);
+      expect(page.error().show).toBe(false);
+    });
+
+    it('shows the error panel when the history is no list', async () => {
+      await open({ entityType: 'user', id: 'U2' });
+      backend.expectOne('v3/Chats/user/U2').flush(DIRECT);
+      await tick();
+      socket().serverEmit('GV.joinedRoom', 'C1', 'U1');
+      await tick();
+      backend.expectOne('v3/Chats/user/U2/messages?page=1&pageSize=25').flush({ page: 1, pageSize: 25, messages: 'none' });
+      await tick(SETTLE_MS + OFFER_OLDER_MS);
+      expect(page.loading()).toBe(false);
+      expect(text()).toContain('Error Occurred!');
+    });
+
     it('shows markup from another member removed, with links built from the text alone', async () => {
       await openDirect([rec({ message: '<img src=x onerror=alert(1)> see www.example.com' })]);
       const bubble = (fixture.nativeElement as HTMLElement).querySelector('.chat-text')!;

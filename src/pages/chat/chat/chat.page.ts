@@ -15,6 +15,7 @@ import { Observable, firstValueFrom, map } from 'rxjs';
 import { FlatTireComponent, GvAvatarComponent, GvMessageInputComponent, SubHeaderComponent } from '../../../components';
 import { KeyboardAttachDirective } from '../../../directives';
 import { ChatInfo, ChatMessageRecord } from '../../../models/chat-models';
+import { rowsOrThrow } from '../../../models/reply-rows';
 import { ChatEntityType, ChatMessageState, SearchFilterType } from '../../../models/enums';
 import { UserRecord } from '../../../models/user';
 import { TimeAgoPipe, TruncatePipe } from '../../../pipes';
@@ -268,7 +269,12 @@ export class ChatPage {
   /** One history page, oldest first. */
   loadMessages(chat: ChatInfo, page = 1, pageSize = HISTORY_PAGE_SIZE): Observable<{ page: number; pageSize: number; messages: ChatMessageRecord[] }> {
     return this.chats.messages(chat.entityType ?? '', pathId(chat), page, pageSize).pipe(
-      map((reply) => ({ page: reply.page ?? page, pageSize: reply.pageSize ?? pageSize, messages: [...(reply.messages ?? [])].reverse() })),
+      // Entries that are no message record are left out; a list that is no list fails the load.
+      map((reply) => ({
+        page: reply?.page ?? page,
+        pageSize: reply?.pageSize ?? pageSize,
+        messages: rowsOrThrow<ChatMessageRecord>(reply?.messages, 'chat history').reverse(),
+      })),
     );
   }
 

@@ -4,7 +4,7 @@ import { TextSegment, linkSegments } from './message-text';
 /** A bubble's text split into text and links; pure, so a long conversation splits each text once. */
 @Pipe({ name: 'linkSegments' })
 export class LinkSegmentsPipe implements PipeTransform {
-  transform(text: string | null | undefined): TextSegment[] {
+  transform(text: unknown): TextSegment[] {
     return linkSegments(text);
   }
 }

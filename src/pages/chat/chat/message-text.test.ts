@@ -22,6 +22,10 @@ describe('message text', () => {
     expect(linkSegments(text)).toEqual(segments);
   });
 
+  it.each([42, null, undefined, { text: 'hi' }, ['hi']])('gives a message that is no text (%j) no segments', (message) => {
+    expect(linkSegments(message)).toEqual([]);
+  });
+
   it.each(['jake@lone-star.com', 'jake@shop2.com', 'javascript:alert(1)', 'data:text/html,<b>x</b>'])('does not link %j', (text) => {
     expect(links(text)).toEqual([]);
   });

@@ -44,10 +44,11 @@ const PASSES: Pass[] = [
  * A message's text with its web, "www." and mail addresses as links. Message text is outside
  * input: it is never read as markup. Any tags in it (a sender's link tags too) are removed, and
  * links are built here from the remaining text alone, so only http(s), ftp and mailto targets
- * come out, and the segments are drawn as text.
+ * come out, and the segments are drawn as text. A message that is no text has no segments.
  */
-export function linkSegments(text: string | null | undefined): TextSegment[] {
-  let segments: TextSegment[] = [{ text: stripTags(text ?? '') }];
+export function linkSegments(text: unknown): TextSegment[] {
+  // A server may send a number or null as a message: such a bubble shows no text.
+  let segments: TextSegment[] = [{ text: typeof text === 'string' ? stripTags(text) : '' }];
   for (const pass of PASSES) segments = segments.flatMap((s) => (s.href !== undefined ? [s] : pass(s.text)));
   return segments.filter((s) => s.text !== '');
 }

@@ -31,7 +31,7 @@ describe('ActivityListPage', () => {
   });
 
   /** Opens the page on C1; the activities are asked for only once the club has come. */
-  async function open(club: ClubInfo | null, activities: ClubActivityInfo[] | null = []) {
+  async function open(club: ClubInfo | null, activities: ClubActivityInfo[] | object | string | null = []) {
     const fixture = TestBed.createComponent(ActivityListPage);
     fixture.componentRef.setInput('clubId', 'C1');
     kit.nav.views.push({ component: Object, params: {} }, { component: ActivityListPage, params: { clubId: 'C1' } });
@@ -86,6 +86,31 @@ describe('ActivityListPage', () => {
     const { el } = await open(null);
     expect(el.querySelector('gv-page-spinner')).toBeNull();
     expect(el.querySelector('ion-fab-button')).toBeNull();
+    expect(el.querySelector('flat-tire.gv-flat-tire-show')?.textContent).toContain('Whoops!');
+  });
+
+  it('shows a card whose time cannot be read without a date, a missing count as 0, and leaves out entries that are no activity', async () => {
+    const { el, card, button } = await open(CLUB, [
+      act('A1', { expireTime: 'next Sunday-ish' }),
+      null,
+      act('A2', { status: AttendStatus.Attending, attendingCount: undefined }),
+      'A3',
+      act('A4', { expireTime: { at: 'noon' } as unknown as string }),
+    ] as ClubActivityInfo[]);
+    expect([...el.querySelectorAll('.act-card h2')].map((h) => h.textContent)).toEqual(['Run A1', 'Run A2', 'Run A4']);
+    expect(card('Run A1').querySelector('.act-when')?.textContent).toBe('');
+    expect(card('Run A4').querySelector('.act-when')?.textContent).toBe('');
+    expect(card('Run A2').querySelector('.act-when')?.textContent).not.toBe('');
+    expect(button('Run A2', "I'M IN!").textContent).toContain("I'M IN! (0)");
+  });
+
+  it.each([
+    ['a record', { activities: [] }],
+    ['a text', 'Service unavailable'],
+  ])('says so when the activities reply is %s, not a list', async (_shape, reply) => {
+    const { el } = await open(CLUB, reply);
+    expect(el.querySelector('gv-page-spinner')).toBeNull();
+    expect(el.querySelectorAll('.act-card')).toHaveLength(0);
     expect(el.querySelector('flat-tire.gv-flat-tire-show')?.textContent).toContain('Whoops!');
   });
 

@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonContent, IonFab, IonFabButton, IonTitle } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
@@ -9,7 +8,8 @@ import { ClubInfo } from '../../../models/club';
 import { ClubActivityInfo } from '../../../models/club-activity';
 import { AppConstants } from '../../../models/constants';
 import { AttendStatus } from '../../../models/enums';
-import { StateNamePipe } from '../../../pipes';
+import { rowsOrThrow } from '../../../models/reply-rows';
+import { LocalDatePipe, StateNamePipe } from '../../../pipes';
 import { callWithToasts } from '../../../providers/call-toasts';
 import { ClubActivityProvider } from '../../../providers/club-activity.provider';
 import { ClubProvider } from '../../../providers/club.provider';
@@ -43,8 +43,9 @@ export function moveCounts(activity: ClubActivityInfo, from: AttendStatus | null
   const next = { ...activity };
   const down = from ? COUNTED[from] : undefined;
   const up = COUNTED[to];
-  if (down) next[down] = (next[down] ?? 0) - 1;
-  if (up) next[up] = (next[up] ?? 0) + 1;
+  // A count the server left out (or sent as text) starts from what it reads as.
+  if (down) next[down] = (Number(next[down]) || 0) - 1;
+  if (up) next[up] = (Number(next[up]) || 0) + 1;
   return next;
 }
 
@@ -62,7 +63,7 @@ export function isExpired(activity: ClubActivityInfo, now = Date.now()): boolean
   selector: 'page-activity-list',
   templateUrl: './activity-list.page.html',
   styleUrl: './activity-list.page.scss',
-  imports: [SubHeaderComponent, IonTitle, IonContent, IonButton, IonFab, IonFabButton, FlatTireComponent, GvPageSpinnerComponent, BackgroundImageDirective, DatePipe, StateNamePipe],
+  imports: [SubHeaderComponent, IonTitle, IonContent, IonButton, IonFab, IonFabButton, FlatTireComponent, GvPageSpinnerComponent, BackgroundImageDirective, LocalDatePipe, StateNamePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ActivityListPage {
@@ -114,9 +115,10 @@ export class ActivityListPage {
     this.club.set(club);
     this.isClubOwner.set(club.userId === this.storage.userId);
     try {
-      const activities = await firstValueFrom(this.clubs.getClubActivities<ClubActivityInfo>(club.id));
+      const reply = await firstValueFrom(this.clubs.getClubActivities<ClubActivityInfo>(club.id));
       if (current !== this.loadNumber) return;
-      this.activities.set(activities ?? []);
+      // Entries that are no activity are left out; a reply that is no list fails like a lost one.
+      this.activities.set(rowsOrThrow<ClubActivityInfo>(reply, 'club activities'));
       this.loadFailed.set(false);
     } catch (error) {
       logger.warn('Could not load the club activities', error);

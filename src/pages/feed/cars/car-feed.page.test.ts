@@ -150,6 +150,24 @@ describe('CarFeedPage', () => {
     expect(kit.log).toContain(`toast ${ERROR_GETTING_NEARBY}`);
   });
 
+  it('shows the rows it can read, each card without what it cannot read, and "Whoops!" for a list that is no list', async () => {
+    const { page, el, render } = await open();
+    page.ionViewWillEnter();
+    (await feedRequest()).flush({
+      feedItems: [null, car(1, { avatarThumbnails: 7 as unknown as string, entityName: 1999 as unknown as string }), 'car-2', { type: 'event', entityId: 'e-1', startTime: {}, background: false }, car(3)],
+    });
+    await render();
+    expect(Array.from(el.querySelectorAll('.name')).map((n) => n.textContent)).toEqual(['1999', '', 'Car 3']);
+    expect(page.feedItems.map((row) => page.setBackground(row))).toEqual(['', '', 'https://img.example/3.jpg']);
+    expect(el.querySelector('.event-line')!.textContent).toBe(' | ');
+
+    page.onRefresh({ target: { complete: vi.fn() } } as unknown as Event);
+    (await feedRequest()).flush({ feedItems: { rows: [] } });
+    await render();
+    expect(el.querySelector('flat-tire')!.textContent).toContain('Whoops!');
+    expect(el.querySelectorAll('item-sliding')).toHaveLength(3);
+  });
+
   it('renders each kind of card with its ribbon, distance, name and event line', async () => {
     const { page, el, render } = await open();
     page.ionViewWillEnter();

@@ -16,6 +16,7 @@ import { ItemSlidingComponent, ItemSlidingEvent } from '../../../components/item
 import { TruncatePipe } from '../../../pipes/truncate.pipe';
 import { AppMessages } from '../../../models/app-messages';
 import { FeedItem } from '../../../models/feed';
+import { rowsOrThrow } from '../../../models/reply-rows';
 import { Analytics } from '../../../platform/analytics/analytics.port';
 import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
 import { FeedProvider } from '../../../providers/feed.provider';
@@ -148,7 +149,10 @@ export class CarFeedPage {
           }),
         ),
       ),
-      map((reply) => (reply?.feedItems ?? []).map((row) => (row.type === 'event' ? { ...row, day: dayLabel(row.startTime, row.timeOffset) } : row))),
+      // Entries that are no row are left out; a list that is no list fails the page.
+      map((reply) =>
+        rowsOrThrow<FeedItem>(reply?.feedItems, 'Live Feed').map((row) => (row.type === 'event' ? { ...row, day: dayLabel(row.startTime, row.timeOffset) } : row)),
+      ),
     );
   }
 

@@ -67,8 +67,10 @@ export function formatDistance(miles: number | null | undefined): string {
 
 /** The card's picture: a vehicle's first thumbnail, a meet's or an event's background. */
 export function cardBackground(row: FeedItem): string {
-  if (row.type === 'car') return (row.avatarThumbnails ?? '').split(',')[0] ?? '';
-  return row.background ?? '';
+  const picture = row.type === 'car' ? row.avatarThumbnails : row.background;
+  // A picture address that is no text shows the card without its picture.
+  if (typeof picture !== 'string') return '';
+  return row.type === 'car' ? (picture.split(',')[0] ?? '') : picture;
 }
 
 /** "Austin, TX | Tomorrow"; without a city "TX | Tomorrow". */

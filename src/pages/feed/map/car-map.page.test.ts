@@ -155,6 +155,47 @@ describe('CarMapPage', () => {
     expect(map.shown().markers.map((m) => m.options.title)).toContain('Event e1');
   });
 
+  it.each([
+    ['null', null],
+    ['a record', { rows: [] }],
+    ['a text', 'Service unavailable'],
+  ])('tells of a reply that is %s as a failed load, keeps the pins and lets the filters load again', async (_shape, reply) => {
+    const { page, map } = await open();
+    await answer([[event('e1')]]);
+    page.filterChanged({ value: 'business' });
+    await settle();
+    groups().at(-1)![0].flush(reply);
+    answered.add(groups().at(-1)![0]);
+    await settle();
+    expect(kit.log).toContain('toast An Error Occurred. Please Try Again Later!');
+    expect(page.loading()).toBe(false);
+    expect(map.shown().markers.map((m) => m.options.title)).toContain('Event e1');
+    page.filterChanged({ value: 'business' });
+    await answer([shop('b1')]);
+    expect(map.shown().markers.map((m) => m.options.title)).toEqual(['You are here', 'Shop b1']);
+  });
+
+  it('offers the filters after a first load that was no list', async () => {
+    const { page, el } = await open();
+    expect(el.querySelector('#carMap-filters')?.classList.contains('showFilters')).toBe(false);
+    groups().at(-1)![0].flush(null);
+    answered.add(groups().at(-1)![0]);
+    await settle();
+    expect(page.loading()).toBe(false);
+    TestBed.tick();
+    expect(el.querySelector('#carMap-filters')?.classList.contains('showFilters')).toBe(true);
+    expect(el.querySelector('#dateRange')?.classList.contains('show')).toBe(true);
+    page.filterChanged({ value: 'meetup' });
+    await answer([meet('m1')]);
+    expect(page.feedItems.map((d) => d.item.entityId)).toEqual(['m1']);
+  });
+
+  it('pins the rows it can read and leaves out the rest', async () => {
+    const { map } = await open();
+    await answer([null, [], [{ ...event('e1'), latitude: 'north' }, event('e2')], 7, [event('e3')]]);
+    expect(map.shown().markers.map((m) => m.options.title)).toEqual(['You are here', 'Event e2', 'Event e3']);
+  });
+
   it('opens the focused meet once the Meets filter loads it, and clears the hand-over on leaving', async () => {
     params['entityId'] = 'm3';
     const { page } = await open();

@@ -14,6 +14,7 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { GvPageSpinnerComponent, ItemSlidingComponent } from '../../../components';
 import { AppMessages } from '../../../models/app-messages';
+import { MalformedReplyError } from '../../../models/reply-rows';
 import { MapGroupReply, MapGroupType, MapItem } from '../../../models/feed';
 import { LaunchNavigatorPort } from '../../../platform/launch-navigator/launch-navigator.port';
 import { METRES_PER_MILE } from '../../../platform/maps/maps.geometry';
@@ -27,6 +28,7 @@ import { MeetupProvider } from '../../../providers/meetup.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { eventDatesLine } from './map-dates';
+import { mapRows } from './map-rows';
 import { injectModalController } from '../../../providers/modal-controller';
 
 /** The kinds of the home map, in the segment's order. */
@@ -318,17 +320,27 @@ export class CarMapPage {
       const businessType = filter === 'business' ? (this.shopFilter() ?? undefined) : undefined;
       request = this.feed.group(filter, ne.latitude, ne.longitude, sw.latitude, sw.longitude, days, businessType);
     }
+    const failed = (error: unknown) => {
+      this.utility.toast.error(AppMessages.ERROR_OCCURRED);
+      this.loading.set(false);
+      // The controls show with the first result; when the first load fails they show all the
+      // same, so the member can choose again.
+      if (!this.mapLoaded) this.closeInfoList();
+      logger.error('Could not load the map', error);
+    };
+    const meets = meetMap || filter === 'meetup';
     this.pending = request.subscribe({
-      next: (reply) => this.draw(map, reply, filter, meetMap),
-      error: (error: unknown) => {
-        this.utility.toast.error(AppMessages.ERROR_OCCURRED);
-        this.loading.set(false);
-        logger.error('Could not load the map', error);
+      next: (reply) => {
+        // A reply that is no list is a failed load: the markers drawn before stay.
+        const rows = mapRows(reply, !meets && filter === 'event');
+        if (rows) this.draw(map, rows, filter, meetMap);
+        else failed(new MalformedReplyError('map'));
       },
+      error: failed,
     });
   }
 
-  private draw(map: GvMap, reply: MapGroupReply, filter: MapGroupType, meetMap: boolean): void {
+  private draw(map: GvMap, rows: MapItem[], filter: MapGroupType, meetMap: boolean): void {
     if (!this.mapLoaded) {
       this.closeInfoList();
       this.mapLoaded = true;
@@ -338,16 +350,6 @@ export class CarMapPage {
     this.feedItems = [];
 
     const meets = meetMap || filter === 'meetup';
-    let rows: MapItem[];
-    if (!meets && filter === 'event') {
-      // Each group is the events at one place: the first carries the others in `more`.
-      rows = (reply as unknown[]).map((group) => {
-        const events = (Array.isArray(group) ? group : [group]) as MapItem[];
-        return { ...events[0]!, more: events.slice(1) };
-      });
-    } else {
-      rows = (reply as unknown[]).flat() as MapItem[];
-    }
     if (meetMap) this.lastMeetRows = rows;
     rows.forEach((row, index) => {
       const marker = this.createMarker(map, row);

@@ -1,14 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonContent } from '@ionic/angular';
+import { ServerHtmlDirective } from '../../../directives/server-html.directive';
 
 export const NO_RULES_TEXT = 'Rules go Here';
 
 /** "Sweepstakes Rules": the server's HTML, sanitized like the first tab. */
 @Component({
   selector: 'page-sweepstake-tab2',
-  template: `<ion-content class="gv-sweepstake-tab"><div class="content" [innerHTML]="content()"></div></ion-content>`,
+  template: `<ion-content class="gv-sweepstake-tab"><div class="content" [gvServerHtml]="content()"></div></ion-content>`,
   styleUrl: '../sweepstake-tab.scss',
-  imports: [IonContent],
+  imports: [IonContent, ServerHtmlDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SweepstakeTab2Page {

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { BusinessProfile } from '../../../../models/business';
 import { BrowserPort } from '../../../../platform/browser/browser.port';
 import { LaunchNavigatorPort } from '../../../../platform/launch-navigator/launch-navigator.port';
-import { openWebAddress, phoneLink } from '../../web-links';
+import { openWebAddress, phoneLink } from '../../../../providers/web-links';
 import { logger } from '../../../../providers/http-redaction';
 
 /** The fields the Details tab shows; the business page hands them over and refreshes them on every load. */

@@ -22,7 +22,7 @@ import { callWithToasts } from '../../../../providers/call-toasts';
 import { logger } from '../../../../providers/http-redaction';
 import { LIST_PAGING, PagedList } from '../../../../providers/paged-list';
 import { UtilityProvider } from '../../../../providers/utility.provider';
-import { openWebAddress } from '../../web-links';
+import { openWebAddress } from '../../../../providers/web-links';
 
 /** A business's offers as coupons, page by page; the owner deletes them. */
 @Component({
