@@ -12,6 +12,9 @@ import { now } from './clock.js';
 // The routes take the records from here, with the world they belong to.
 export type { SeedUser, SeedCar, SeedClub, SeedMeetup, SeedEvent, SeedBusiness, SeedSaleItem };
 
+/** The photo its owner starred; a vehicle whose owner starred none has no featured photo. */
+export const featuredPhoto = (car: SeedCar) => car.photos.find((p) => p.featured);
+
 /** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
 export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
   return `${salt}:${crypto.scryptSync(password, salt, 32).toString('hex')}`;

@@ -83,7 +83,7 @@ test.describe('business profiles', () => {
     await choosePicture(page, offer.getByRole('button', { name: 'Add Photo' }), '#c33');
     const offerPosted = page.waitForRequest((r) => r.method() === 'POST' && /\/offers$/.test(r.url()));
     await offer.getByRole('button', { name: 'Done' }).click();
-    expect(((await offerPosted).postDataJSON() as Record<string, unknown>)['approved']).toBeUndefined();
+    expect(((await offerPosted).postDataJSON() as Record<string, unknown>)['approved']).toBe(true);
     await expect(toast(page, 'Offer successfully created!')).toBeVisible();
     await expect(business).toBeVisible();
     await tab(page, 'Coupons').click();

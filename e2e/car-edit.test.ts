@@ -137,6 +137,42 @@ test.describe('vehicle creation and editing', () => {
     await expect(profile.locator('page-car-photos .photo')).toHaveCount(3);
   });
 
+  test('a vehicle created without a photo gets the photo starred in the editor as its featured one', async ({ page, request }) => {
+    const tokens = await startSignedIn(page, request, (id) => ({ [`showenEditVehicle-${id}`]: true }));
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator('ion-menu').getByText('Vehicles', { exact: true }).click();
+    await page.locator('page-garage').getByRole('button', { name: 'Add vehicle' }).tap();
+    const create = page.locator('page-car-create');
+    await create.getByLabel('Make').fill('Lancia');
+    await create.getByLabel('Model').fill('Delta Integrale');
+    await create.locator('ion-select').tap();
+    await page.locator('ion-popover').getByRole('radio', { name: '1990' }).click();
+    await create.getByRole('button', { name: 'Submit' }).tap();
+    await expect(page.getByText('Vehicle created!')).toBeVisible();
+
+    await expect(editor(page).getByText('0 Photos Added')).toBeAttached();
+    await section(page, 'VEHICLE PHOTO(S)').tap();
+    await addFromGallery(page, photosBody(page), '#c33');
+    await addFromGallery(page, photosBody(page), '#33c');
+    await expect(photosBody(page).getByText('2 Photos Added')).toBeVisible();
+    await expect(photosBody(page).getByRole('button', { name: 'Make favourite' })).toHaveCount(2);
+    await star(page, 1);
+    await expect(photosBody(page).locator('swiper-slide').nth(1).getByRole('button', { name: 'Favourite photo' })).toBeAttached();
+    await photosBody(page).getByRole('button', { name: 'Save Changes' }).tap();
+    await expect(page.getByText('Vehicle Photo Changes Saved!')).toBeVisible();
+
+    const mine = (await (await request.get(`/api/v3/Users/${tokens.user_id}/Cars`, { headers: { authorization: `Bearer ${tokens.access_token}` } })).json()) as { id: string; make: string }[];
+    const lancia = mine.find((car) => car.make === 'Lancia')!;
+    const saved = await serverCar(request, tokens, lancia.id);
+    expect(saved.images).toHaveLength(2);
+    expect(saved.avatar).toBe(saved.images[1]!.url);
+
+    await page.goto(`/car/${lancia.id}`);
+    const profile = page.locator('page-car').last();
+    await expect(profile.locator('ion-title')).toContainText('1990 Lancia Delta Integrale');
+    await expect.poll(() => profile.locator('#user-banner').evaluate((el) => getComputedStyle(el).backgroundImage)).toContain(saved.images[1]!.url);
+  });
+
   test('a failed photo upload says so, and the retry sends only the photo that did not arrive', async ({ page, request }) => {
     const tokens = await startSignedIn(page, request, (id) => ({ [`showenEditVehicle-${id}`]: true }));
     await page.goto(`/car/${WRX}`);

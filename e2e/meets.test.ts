@@ -159,6 +159,43 @@ test.describe('meets, events and the map', () => {
     await expect(cards(page).filter({ hasText: 'Sunrise Coffee Run' })).toBeVisible();
   });
 
+  test('a meet whose picture failed stays as it was created, locked, and the retry sends only its picture', async ({ page, request }) => {
+    const tokens = await startSignedIn(page, request, (id) => ({ [`showenAddMeetup-${id}`]: true }));
+    await feedPage(page).getByRole('button', { name: 'Start a meet' }).click();
+    const add = page.locator('ion-nav > page-add-meetup');
+    const name = add.getByLabel('Name your meet');
+    await name.fill('Sunrise Coffee Run');
+    await add.getByRole('button', { name: '+ Add Geofence' }).click();
+    const fence = add.getByRole('region', { name: 'Geofence map' });
+    await fence.getByRole('button', { name: 'Draw a circle' }).click();
+    await fence.getByRole('region', { name: 'Map' }).click();
+    await add.getByRole('button', { name: 'Done' }).click();
+    const create = add.getByRole('button', { name: 'Create Meet' });
+    await expect(create).toBeEnabled();
+
+    // The meet is made; its picture is refused once.
+    await request.post('/api/__debug/hold', { data: { method: 'POST', path: '/v3/meetups/', status: 500 } });
+    const created = page.waitForResponse((r) => r.request().method() === 'POST' && /\/v3\/meetups$/.test(r.url()));
+    await create.click();
+    const { id } = (await (await created).json()) as { id: string };
+    await expect(page.getByText('The meet was created, but its picture could not be uploaded. Tap Create Meet to try the picture again.')).toBeVisible();
+
+    // Nothing can change the meet any more: the form is locked as it was sent.
+    await expect(name).toBeDisabled();
+    await expect(add.getByRole('switch', { name: 'Public meet' })).toBeDisabled();
+    await expect(add.getByRole('button', { name: '+ Add Geofence' })).toBeDisabled();
+    await expect(create).toBeEnabled();
+
+    const retried = page.waitForRequest((r) => r.method() === 'POST' && /\/v3\/meetups/.test(r.url()));
+    await create.click();
+    expect((await retried).url()).toMatch(new RegExp(`/v3/meetups/${id}/background$`));
+    await expect(page.getByText('Meet created!')).toBeVisible();
+    await expect(cards(page).filter({ hasText: 'Sunrise Coffee Run' })).toHaveCount(1);
+    const meet = (await (await request.get(`/api/v3/meetups/${id}`, { headers: { authorization: `Bearer ${tokens.access_token}` } })).json()) as { name: string; background: string | null };
+    expect(meet.name).toBe('Sunrise Coffee Run');
+    expect(meet.background).toMatch(/^data:image\/png;base64,/);
+  });
+
   test("a meet's page shows its place and leaderboard, and its owner deletes it after the confirmation", async ({ page, request }) => {
     await apiMeet(request, 'Round Rock Dyno Meet');
     // Every address the page asks for, pictures and geocoding included.

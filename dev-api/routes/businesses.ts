@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
-import { SeedBusiness, SeedCar, World } from '../seed.js';
+import { SeedBusiness, SeedCar, World, featuredPhoto } from '../seed.js';
 import { now, nowDate } from '../clock.js';
 
 const DATA_URI = /^data:image\/(png|jpe?g|gif|webp);base64,/i;
@@ -22,12 +22,10 @@ function typeKeysOf(b: SeedBusiness): string[] {
   return Array.isArray(keys) ? keys.map(String) : b.businessTypeId ? [String(b.businessTypeId)] : [];
 }
 
-const featuredPhoto = (car: SeedCar) => (car.photos.find((p) => p.featured) ?? car.photos[0])?.thumbnail ?? '';
-
 /** A sponsored vehicle as the business page lists it, liked or not by the viewer. */
 function carRow(car: SeedCar, viewerId: string) {
   return {
-    id: car.id, avatar: featuredPhoto(car), year: car.year, make: car.make, model: car.model,
+    id: car.id, avatar: featuredPhoto(car)?.thumbnail ?? '', year: car.year, make: car.make, model: car.model,
     liked: car.likes.includes(viewerId), likedCount: car.likes.length,
   };
 }

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { NextFunction, Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
-import { SeedCar } from '../seed.js';
+import { SeedCar, featuredPhoto } from '../seed.js';
 import { businessRecord } from './businesses.js';
 
 /** The detail fields the owner may change; `state` is the server's own. */
@@ -36,7 +36,6 @@ export function register(router: Router, db: Db): void {
     return car;
   };
 
-  const featured = (car: SeedCar) => car.photos.find((p) => p.featured) ?? car.photos[0];
   const sponsorsOf = (car: SeedCar) =>
     db.world.businesses
       .filter((b) => b.sponsoredCars.includes(car.id))
@@ -49,7 +48,7 @@ export function register(router: Router, db: Db): void {
     year: car.year,
     make: car.make,
     model: car.model,
-    avatar: featured(car)?.url ?? null,
+    avatar: featuredPhoto(car)?.url ?? null,
     liked: car.likes.includes(viewer),
     likedCount: car.likes.length,
   });
@@ -64,7 +63,7 @@ export function register(router: Router, db: Db): void {
   const addPhoto = (car: SeedCar, image: string, makeFeatured: boolean) => {
     const photo = { id: crypto.randomUUID(), url: image, thumbnail: image, featured: false };
     car.photos.push(photo);
-    if (makeFeatured || car.photos.length === 1) for (const p of car.photos) p.featured = p === photo;
+    if (makeFeatured) for (const p of car.photos) p.featured = p === photo;
     return photo;
   };
 
@@ -125,7 +124,6 @@ export function register(router: Router, db: Db): void {
     const photo = car.photos.find((p) => sameId(p.id, req.params['imageId']));
     if (!photo) return void res.status(404).json({ message: 'Photo not found' });
     car.photos = car.photos.filter((p) => p !== photo);
-    if (photo.featured && car.photos[0]) car.photos[0].featured = true;
     res.json({});
   });
 }

@@ -4,7 +4,7 @@ import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { blockedBetween } from '../privacy.js';
 import { Club } from '../seed-clubs.js';
-import { SeedCar, SeedClub } from '../seed.js';
+import { SeedClub, featuredPhoto } from '../seed.js';
 import { nowDate } from '../clock.js';
 
 function paging(req: Request): { page: number; pageSize: number } {
@@ -52,8 +52,6 @@ export function clubInfo(club: SeedClub, viewer?: string) {
     ...status,
   };
 }
-
-const featuredPhoto = (car: SeedCar) => (car.photos.find((p) => p.featured) ?? car.photos[0])?.url ?? null;
 
 /** Clubs: the club, its members' vehicles, members, joining (public at once, private on approval), invitations. */
 export function register(router: Router, db: Db): void {
@@ -127,7 +125,7 @@ export function register(router: Router, db: Db): void {
       .filter((car) => club.members.includes(car.userId))
       .map((car) => ({
         id: car.id, userId: car.userId, year: car.year, make: car.make, model: car.model,
-        avatar: featuredPhoto(car), liked: car.likes.includes(viewer), likedCount: car.likes.length,
+        avatar: featuredPhoto(car)?.url ?? null, liked: car.likes.includes(viewer), likedCount: car.likes.length,
       }));
     res.json({ page, pageSize, cars: pageOf(cars, page, pageSize) });
   });

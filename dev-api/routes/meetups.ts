@@ -4,7 +4,7 @@ import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { blockedBetween, meetVisible } from '../privacy.js';
-import { SeedBusiness, SeedMeetup, World } from '../seed.js';
+import { SeedBusiness, SeedMeetup, World, featuredPhoto } from '../seed.js';
 import { milesBetween } from './feed.js';
 import { now } from '../clock.js';
 
@@ -17,7 +17,7 @@ const STATIC_MAP_PICTURE = path.resolve(process.cwd(), 'dev-api', 'static-map.pn
 
 const featured = (world: World, carId: string) => {
   const car = world.cars.find((c) => c.id === carId);
-  return car ? ((car.photos.find((p) => p.featured) ?? car.photos[0])?.thumbnail ?? '') : '';
+  return car ? (featuredPhoto(car)?.thumbnail ?? '') : '';
 };
 /** Check-ins still running, without those of members a block stands between the viewer and. */
 const live = (world: World, viewer: string) => world.checkIns.filter((c) => c.expiresAt > now() && !blockedBetween(world, c.userId, viewer));

@@ -1,7 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
-import { SeedCar } from '../seed.js';
+import { SeedCar, featuredPhoto } from '../seed.js';
 
 interface TrendingRow {
   type: 'car' | 'user';
@@ -35,7 +35,7 @@ function state(db: Db): TrendingState {
 }
 
 const carName = (car: SeedCar) => [car.year, car.make, car.model].filter(Boolean).join(' ');
-const carPicture = (car: SeedCar) => (car.photos.find((p) => p.featured) ?? car.photos[0])?.url ?? '';
+const carPicture = (car: SeedCar) => featuredPhoto(car)?.url ?? '';
 
 /** The most liked vehicles of today and of all time, and the most followed members. */
 export function register(router: Router, db: Db): void {

@@ -5,7 +5,7 @@ import { blockedBetween, profileHidden, refuseHiddenProfile } from '../privacy.j
 import { clubInfo } from './clubs.js';
 import { businessRecord } from './businesses.js';
 import { newestFirst, wantedPage } from './wanted-listings.js';
-import { SeedCar, SeedUser } from '../seed.js';
+import { SeedCar, SeedUser, featuredPhoto } from '../seed.js';
 
 // An empty address makes the app show its own default avatar.
 const DEFAULT_AVATAR = '';
@@ -21,7 +21,7 @@ function pageOf<T>(rows: T[], page: number, pageSize: number): T[] {
   return rows.slice((page - 1) * pageSize, page * pageSize);
 }
 
-const featuredPhoto = (car: SeedCar) => (car.photos.find((p) => p.featured) ?? car.photos[0])?.thumbnail ?? '';
+const featuredThumbnail = (car: SeedCar) => featuredPhoto(car)?.thumbnail ?? '';
 
 export function register(router: Router, db: Db): void {
   const auth = requireUser(db);
@@ -84,8 +84,8 @@ export function register(router: Router, db: Db): void {
     nickname: c.nickname,
     color: c.color,
     type: c.type,
-    avatarThumbnail: featuredPhoto(c),
-    avatar: featuredPhoto(c) || null,
+    avatarThumbnail: featuredThumbnail(c),
+    avatar: featuredThumbnail(c) || null,
     liked: c.likes.includes(viewer),
     likedCount: c.likes.length,
   });

@@ -85,10 +85,12 @@ export interface OfferCreateRequest {
   url: string;
   /** ISO-8601 in UTC with milliseconds and "Z". */
   validUntil: string;
+  /** Always sent as true; whether the offer shows is still the server's decision. */
+  approved: true;
 }
 
 /** Fields of updating an offer. */
-export type OfferUpdateRequest = Partial<OfferCreateRequest>;
+export type OfferUpdateRequest = Partial<Omit<OfferCreateRequest, 'approved'>>;
 
 /** One page of a business's offers; an empty `offers` ends the paging. */
 export interface OffersPage {

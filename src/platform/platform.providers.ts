@@ -6,7 +6,6 @@ import { chatSocketProviders } from './chat-socket/chat-socket.providers';
 import { cameraProviders } from './camera/camera.providers';
 import { clipboardProviders } from './clipboard/clipboard.providers';
 import { facebookProviders } from './facebook/facebook.providers';
-import { fileDownloadProviders } from './file-download/file-download.providers';
 import { fileChooserProviders } from './file-chooser/file-chooser.providers';
 import { geolocationProviders } from './geolocation/geolocation.providers';
 import { googleSignInProviders } from './google-sign-in/google-sign-in.providers';
@@ -23,8 +22,9 @@ import { statusBarProviders } from './status-bar/status-bar.providers';
 import { vibrationProviders } from './vibration/vibration.providers';
 
 /**
- * The adapters behind every port of a phone facility or outside service. Tests provide the
- * `.fake.ts` classes instead.
+ * The adapters behind every port of a phone facility or outside service, except a port that one
+ * screen alone uses, which picks its adapter itself and so loads with that screen (file
+ * downloads: the conversation). Tests provide the `.fake.ts` classes instead.
  */
 export const platformProviders: Provider[] = [
   ...analyticsProviders,
@@ -48,5 +48,4 @@ export const platformProviders: Provider[] = [
   ...launchNavigatorProviders,
   ...vibrationProviders,
   ...chatSocketProviders,
-  ...fileDownloadProviders,
 ];

@@ -20,7 +20,7 @@ describe('BusinessProvider', () => {
     name: 'Torque Shop', type: 'repair,tuning', address1: '1 Main St', phone1: '555', city: 'Austin', state: 'Texas',
     postalCode: '78701', country: 'United States', latitude: 30.27, longitude: -97.74, email: 'a@b.c', website: '', description: 'We fix',
   };
-  const offer = { title: '10% off', description: 'Oil change', url: 'torque.example', validUntil: '2026-12-29T05:59:59.999Z' };
+  const offer = { title: '10% off', description: 'Oil change', url: 'torque.example', validUntil: '2026-12-29T05:59:59.999Z', approved: true } as const;
 
   it.each<[string, () => Observable<unknown>, string, string, unknown]>([
     ['getTypes', () => businesses.getTypes(), 'GET', 'v3/businesses/types', null],

@@ -52,7 +52,8 @@ function loadSwiper(): Promise<void> {
                 default="assets/club_bg.png"
                 (click)="onPhotoViewerClicked(item)"
               ></div>
-              @if (allowFavorite && favorite()) {
+              <!-- Without a favourite every photo offers its star, so one can be chosen. -->
+              @if (allowFavorite) {
                 @if (isFavorite(item)) {
                   <button type="button" class="favorite" aria-label="Favourite photo" aria-pressed="true">
                     <i class="fas fa-star" aria-hidden="true"></i>

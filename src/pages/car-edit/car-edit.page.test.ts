@@ -169,6 +169,31 @@ describe('CarEditPage', () => {
     expect(saveButtons()[1]!.disabled).toBe(true);
   });
 
+  it('a vehicle without a featured photo offers a star on each photo; a starred new photo goes up featured', async () => {
+    const { page, el, fixture } = await open([CarPage], car({ avatar: null, images: [] }));
+    const picker = TestBed.inject(ImageProvider) as unknown as { showImagePicker: () => unknown };
+    let picked = 0;
+    picker.showImagePicker = () => of([`${PIC}${++picked}`]);
+    page.gallery();
+    page.gallery();
+    await fixture.whenStable();
+    const stars = () => Array.from(el.querySelectorAll<HTMLButtonElement>('photo-slider button.favorite'));
+    expect(stars().map((b) => b.getAttribute('aria-label'))).toEqual(['Make favourite', 'Make favourite']);
+    stars()[1]!.click();
+    await fixture.whenStable();
+    expect(stars().map((b) => b.getAttribute('aria-label'))).toEqual(['Make favourite', 'Favourite photo']);
+
+    const saving = page.savePhotos();
+    await settle();
+    const uploads = backend.match({ method: 'POST', url: 'v3/Cars/C1/images' });
+    expect(uploads.map((r) => r.request.body.featured)).toEqual([false, true]);
+    uploads.forEach((r) => r.flush({}));
+    await settle();
+    backend.expectOne('v3/Cars/C1/detail').flush(car());
+    await saving;
+    expect(kit.log).toContain('toast Vehicle Photo Changes Saved!');
+  });
+
   it('deletes an upgrade at once, without a toast, then reloads; adding one reloads too', async () => {
     const { page } = await open();
     const toasts = kit.toasts.created.length;

@@ -61,22 +61,29 @@ describe('photo save', () => {
   const sent = (requests: TestRequest[]) => requests.map((r) => [r.request.method, r.request.url, r.request.body]);
   const pending = () => backend.match(() => true);
 
-  /** Starts a save and answers every request with success, unless its upload image is in `failing`. */
+  /**
+   * Starts a save and answers its requests wave by wave, each with success unless its upload
+   * image is in `failing`; `waves` tells which requests were out at the same time.
+   */
   async function save(list: CarPhotoList, state: SavedPhotos, failing: string[] = []) {
     const done = sendPhotoRequests(cars, 'C1', state, list, photoRequests(state, list));
-    await settle();
-    const requests = pending();
-    for (const req of requests) {
-      if (failing.includes(req.request.body?.image)) req.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
-      else req.flush({});
+    const waves: unknown[][][] = [];
+    for (;;) {
+      await settle();
+      const requests = pending();
+      if (!requests.length) break;
+      for (const req of requests) {
+        if (failing.includes(req.request.body?.image)) req.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+        else req.flush({});
+      }
+      waves.push(sent(requests));
     }
-    return { ok: await done, requests: sent(requests) };
+    return { ok: await done, requests: waves.flat(), waves };
   }
 
   it.each<[string, (list: CarPhotoList) => void, unknown[]]>([
     ['star a saved photo: one make-featured call', (l) => (l.favorite = B), [['POST', 'v3/Cars/C1/images/PB', {}]]],
     ['add and star: one upload flagged featured, no make-featured call', (l) => (l.add(NEW1), (l.favorite = NEW1)), [['POST', 'v3/Cars/C1/images', { image: NEW1, featured: true }]]],
-    ['add and star a saved photo: the upload is not featured, no make-featured call', (l) => (l.add(NEW1), (l.favorite = B)), [['POST', 'v3/Cars/C1/images', { image: NEW1, featured: false }]]],
     ['star the featured photo again: nothing to send', (l) => (l.favorite = A), []],
     [
       'remove two and add three: removals first, then the uploads, all at once',
@@ -97,10 +104,45 @@ describe('photo save', () => {
     expect(requests).toEqual(expected);
   });
 
-  it('a vehicle without photos: one upload, featured only when starred', async () => {
+  it.each([
+    ['not starred', false],
+    ['starred', true],
+  ])('a vehicle without photos: one upload, featured only when starred (%s)', async (_name, starred) => {
     const list = new CarPhotoList([], null);
     list.add(NEW1);
-    expect((await save(list, { avatar: null, images: [] })).requests).toEqual([['POST', 'v3/Cars/C1/images', { image: NEW1, featured: false }]]);
+    if (starred) list.favorite = NEW1;
+    expect((await save(list, { avatar: null, images: [] })).requests).toEqual([['POST', 'v3/Cars/C1/images', { image: NEW1, featured: starred }]]);
+  });
+
+  it('a star on a saved photo in a save that also uploads and removes goes last, once those were answered', async () => {
+    const list = new CarPhotoList(RECORDS, A);
+    list.add(NEW1);
+    list.favorite = B;
+    list.remove(A);
+    const { ok, waves } = await save(list, saved());
+    expect(ok).toBe(true);
+    expect(waves).toEqual([
+      [
+        ['DELETE', 'v3/Cars/C1/images/PA', null],
+        ['POST', 'v3/Cars/C1/images', { image: NEW1, featured: false }],
+      ],
+      [['POST', 'v3/Cars/C1/images/PB', {}]],
+    ]);
+    expect(list.invalid).toBe(false);
+  });
+
+  it('a failed upload holds the star back; the retry sends the upload, then the star', async () => {
+    const list = new CarPhotoList(RECORDS, A);
+    const state = saved();
+    list.add(NEW1);
+    list.favorite = B;
+    const first = await save(list, state, [NEW1]);
+    expect(first).toMatchObject({ ok: false, requests: [['POST', 'v3/Cars/C1/images', { image: NEW1, featured: false }]] });
+    expect(list.invalid).toBe(true);
+    const retry = await save(list, state);
+    expect(retry.ok).toBe(true);
+    expect(retry.waves).toEqual([[['POST', 'v3/Cars/C1/images', { image: NEW1, featured: false }]], [['POST', 'v3/Cars/C1/images/PB', {}]]]);
+    expect((await save(list, state)).requests).toEqual([]);
   });
 
   it('a retry after a partly failed save sends only what did not reach the server', async () => {
@@ -115,7 +157,7 @@ describe('photo save', () => {
     expect(list.invalid).toBe(true);
 
     const retry = await save(list, state);
-    expect(retry).toEqual({ ok: true, requests: [['POST', 'v3/Cars/C1/images', { image: NEW2, featured: false }]] });
+    expect(retry).toMatchObject({ ok: true, requests: [['POST', 'v3/Cars/C1/images', { image: NEW2, featured: false }]] });
     expect(list.invalid).toBe(false);
     expect((await save(list, state)).requests).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { CarId } from '../../models/car';
 import { CarProvider } from '../../providers/car.provider';
-import { loggableError } from '../../providers/http-redaction';
+import { logger } from '../../providers/http-redaction';
 import { CarPhotoList, SavedPhoto } from './car-photo-list';
 
 /** What the server holds of a vehicle's photos: its records and the featured photo's URL. */
@@ -19,8 +19,8 @@ export type PhotoRequest =
 /**
  * The requests that bring the server to the list: a removal per photo taken off (found by its
  * URL; the last record when several match), an upload per new photo (featured when it is the
- * starred one), and only when nothing was added or removed, one make-featured call for a starred
- * saved photo. A save that uploads can make only a new photo featured, through its flag.
+ * starred one), and a make-featured call when the starred photo is an already saved one that is
+ * not featured yet. That call goes last, once the removals and uploads have been answered.
  */
 export function photoRequests(saved: SavedPhotos, list: CarPhotoList): PhotoRequest[] {
   const requests: PhotoRequest[] = [];
@@ -29,7 +29,7 @@ export function photoRequests(saved: SavedPhotos, list: CarPhotoList): PhotoRequ
     if (record) requests.push({ kind: 'remove', entry, imageId: record.id });
   }
   for (const entry of list.additions) requests.push({ kind: 'add', entry, featured: entry === list.favorite });
-  if (!requests.length && list.favorite !== undefined && list.favorite !== saved.avatar) {
+  if (list.favorite !== undefined && list.favorite !== saved.avatar) {
     const record = saved.images.find((image) => image.url === list.favorite);
     if (record) requests.push({ kind: 'featured', entry: record.url, imageId: record.id });
   }
@@ -37,9 +37,11 @@ export function photoRequests(saved: SavedPhotos, list: CarPhotoList): PhotoRequ
 }
 
 /**
- * Sends the requests all at once, removals first, and waits for every answer. Each answered
- * request is settled in `list` and `saved` at once, so a retry after a failure sends only what
- * did not reach the server. Resolves true when all succeeded.
+ * Sends the removals and uploads all at once, removals first, and waits for every answer; then,
+ * when all of them succeeded, the make-featured call, so that nothing the server does on a
+ * removal or an upload can undo the star. Each answered request is settled in `list` and `saved`
+ * at once, so a retry after a failure sends only what did not reach the server. Resolves true
+ * when all succeeded.
  */
 export async function sendPhotoRequests(cars: CarProvider, carId: CarId, saved: SavedPhotos, list: CarPhotoList, requests: PhotoRequest[]): Promise<boolean> {
   const send = (request: PhotoRequest): Promise<unknown> => {
@@ -62,12 +64,12 @@ export async function sendPhotoRequests(cars: CarProvider, carId: CarId, saved: 
     }
     if (saved.avatar === list.favorite) list.settleFavorite();
   };
-  const outcomes = await Promise.allSettled(
-    requests.map((request) =>
-      send(request).then(() => settle(request)),
-    ),
-  );
-  const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
-  for (const outcome of failed) console.warn('A photo change was not saved', loggableError((outcome as PromiseRejectedResult).reason));
-  return failed.length === 0;
+  const sendAll = async (batch: PhotoRequest[]): Promise<boolean> => {
+    const outcomes = await Promise.allSettled(batch.map((request) => send(request).then(() => settle(request))));
+    const failed = outcomes.filter((outcome) => outcome.status === 'rejected');
+    for (const outcome of failed) logger.warn('A photo change was not saved', (outcome as PromiseRejectedResult).reason);
+    return failed.length === 0;
+  };
+  const last = requests.filter((request) => request.kind === 'featured');
+  return (await sendAll(requests.filter((request) => request.kind !== 'featured'))) && (await sendAll(last));
 }

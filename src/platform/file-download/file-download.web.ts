@@ -1,9 +1,7 @@
-import { Injectable } from '@angular/core';
-import { FileDownloadPort } from './file-download.port';
+import type { FileDownloadPort } from './file-download.port';
 
 /** In a browser the download goes to the browser's own downloads, named as asked. */
-@Injectable()
-export class WebFileDownload extends FileDownloadPort {
+export class WebFileDownload implements FileDownloadPort {
   async download(url: string, fileName: string): Promise<string> {
     const reply = await fetch(url);
     if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`);

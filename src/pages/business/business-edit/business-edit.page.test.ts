@@ -194,6 +194,38 @@ describe('BusinessEditPage', () => {
       expect(kit.nav.views).toHaveLength(1);
     });
 
+    it.each([
+      ['an empty reply', null],
+      ['a reply without an id', { name: 'Torres Tuning' }],
+    ])('a create answered with %s fails, claims nothing, and the next Done asks before making another business', async (_case, reply) => {
+      await open();
+      fill();
+      await adopt();
+      void page.save();
+      await answer('POST', 'v3/businesses', reply);
+      backend.verify();
+      expect(toasts()).toEqual(['toast Creating your business profile...', 'toast Oops! Try saving that again!']);
+      expect(kit.log).toContain('dismiss toast Creating your business profile...');
+      expect([page.saving(), events.length, kit.nav.views.length]).toEqual([false, 0, 2]);
+
+      void page.save();
+      await settle();
+      const ask = kit.alerts.created.at(-1)!;
+      expect(ask.options).toMatchObject({ header: 'Create Again?', message: expect.stringContaining('your business was created') });
+      await ask.tap('Cancel');
+      await settle();
+      backend.expectNone('v3/businesses');
+      expect(page.saving()).toBe(false);
+
+      void page.save();
+      await settle();
+      await kit.alerts.created.at(-1)!.tap('Create Again');
+      await answer('POST', 'v3/businesses', { id: 'b-new' });
+      await answer('POST', 'v3/businesses/b-new/claim');
+      expect(events).toHaveLength(1);
+      expect(kit.nav.views).toHaveLength(1);
+    });
+
     it('keeps everything typed when the create fails, and a second tap while saving does nothing', async () => {
       await open();
       fill();

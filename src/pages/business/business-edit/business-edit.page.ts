@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
+  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -31,6 +32,7 @@ import { NavigationProvider } from '../../../providers/navigation.provider';
 import { StorageKeys } from '../../../providers/storage-keys';
 import { StorageProvider } from '../../../providers/storage.provider';
 import { TipsProvider } from '../../../providers/tips.provider';
+import { UnconfirmedCreate, confirmCreateAgain, createdId } from '../../../providers/unconfirmed-create';
 import { UtilityProvider } from '../../../providers/utility.provider';
 import { HeldPlace, PlaceSearch, placeOfRecord } from '../../../providers/place-search';
 
@@ -96,6 +98,7 @@ export class BusinessEditPage {
   private readonly utility = inject(UtilityProvider);
   private readonly nav = inject(NavigationProvider);
   private readonly tips = inject(TipsProvider);
+  private readonly alerts = inject(AlertController);
 
   /** Navigation parameter: the business to edit; without it the page creates one. */
   readonly business = input<BusinessProfile | null>(null);
@@ -127,6 +130,8 @@ export class BusinessEditPage {
   private stored: Pictures = { avatar: null, background: null };
   /** A business made on this visit: a retry after a failure changes it instead of making another. */
   private created: BusinessProfile | null = null;
+  /** A create was answered without an id: the business may exist, so the next one is asked for first. */
+  private unconfirmed = false;
   private claimed = false;
   private started = false;
   private typesArrived = false;
@@ -255,6 +260,7 @@ export class BusinessEditPage {
     if (!this.canSave()) return;
     this.saving.set(true);
     const creating = !this.record;
+    if (creating && !this.created && this.unconfirmed && !(await confirmCreateAgain(this.alerts, 'business'))) return this.saving.set(false);
     const texts = creating
       ? { loading: AppMessages.LOADING_BUSINESS_CREATE, success: AppMessages.SUCCESS_BUSINESS_CREATE, error: AppMessages.ERROR_BUSINESS_CREATE }
       : { loading: AppMessages.LOADING_BUSINESS_SAVE, success: AppMessages.SUCCESS_BUSINESS_SAVE, error: AppMessages.ERROR_BUSINESS_SAVE };
@@ -268,13 +274,15 @@ export class BusinessEditPage {
       if (!(await this.typesKnown())) return fail(texts.error);
       const target = this.record ?? this.created;
       let saved: BusinessProfile;
+      let id: BusinessId;
       try {
         const body = this.requestBody();
         saved = await firstValueFrom(target ? this.businesses.update(target.id, body) : this.businesses.create(body));
+        id = target ? (saved?.id ?? target.id) : createdId(saved);
       } catch (error) {
+        if (error instanceof UnconfirmedCreate) this.unconfirmed = true;
         return fail(texts.error, error);
       }
-      const id: BusinessId = saved?.id ?? target!.id;
       if (creating) this.created = { ...saved, id };
 
       const picturesSaved = await this.savePictures(id);

@@ -1,5 +1,5 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EMPTY, Observable, of } from 'rxjs';
 import { FakeKeyboard } from '../../../platform/keyboard/keyboard.fake';
 import { KeyboardPort } from '../../../platform/keyboard/keyboard.port';
@@ -29,6 +29,7 @@ describe('CreateOfferPage', () => {
   let kit: PageTestBed;
   let backend: HttpTestingController;
   let page: CreateOfferPage;
+  let fixture: ComponentFixture<CreateOfferPage>;
   let picks: string[][];
 
   beforeEach(async () => {
@@ -38,7 +39,7 @@ describe('CreateOfferPage', () => {
       { provide: ImageProvider, useValue: { getPhoto: (): Observable<string[]> => (picks.length ? of(picks.shift()!) : EMPTY) } },
     ]);
     backend = TestBed.inject(HttpTestingController);
-    const fixture = TestBed.createComponent(CreateOfferPage);
+    fixture = TestBed.createComponent(CreateOfferPage);
     fixture.componentRef.setInput('business', { id: 'b-1', name: 'Lone Star' });
     kit.nav.views.push({ component: CreateOfferPage, params: undefined }, { component: CreateOfferPage, params: undefined });
     await fixture.whenStable();
@@ -57,11 +58,11 @@ describe('CreateOfferPage', () => {
   }
   const toasts = () => kit.log.filter((line) => line.startsWith('toast'));
 
-  it('creates the offer without an approval flag, valid to the end of today, with the link as typed', async () => {
+  it('creates the offer approved, valid to the end of today, with the link as typed', async () => {
     void page.save();
     const created = await answer('v3/businesses/b-1/offers', { id: 'o-1' });
-    expect(Object.keys(created.request.body)).toEqual(['title', 'description', 'url', 'validUntil']);
-    expect(created.request.body).toMatchObject({ title: 'Dyno day', description: '$50 off', url: 'lonestar.example.com/dyno' });
+    expect(Object.keys(created.request.body)).toEqual(['title', 'description', 'url', 'validUntil', 'approved']);
+    expect(created.request.body).toMatchObject({ title: 'Dyno day', description: '$50 off', url: 'lonestar.example.com/dyno', approved: true });
     expect(created.request.body.validUntil).toBe(endOfLocalDay());
     expect(toasts()).toEqual(['toast Creating the offer...', 'toast Offer successfully created!']);
     expect(kit.nav.views).toHaveLength(1);
@@ -77,7 +78,7 @@ describe('CreateOfferPage', () => {
     expect(kit.nav.views).toHaveLength(1);
   });
 
-  it('tells a failed photo upload and sends only the photo again on the next tap', async () => {
+  it('tells a failed photo upload, keeps the offer locked as it was created, and sends only the photo again on the next tap', async () => {
     picks = [[PHOTO]];
     page.editPhoto();
     void page.save();
@@ -85,6 +86,13 @@ describe('CreateOfferPage', () => {
     await answer('v3/businesses/b-1/offers/o-1/photo', null, 500);
     expect(toasts().at(-1)).toBe(`toast ${OFFER_PHOTO_FAILED}`);
     expect(kit.nav.views).toHaveLength(2);
+
+    await fixture.whenStable();
+    const el = fixture.nativeElement as HTMLElement;
+    const fields = Array.from(el.querySelectorAll<HTMLElement & { disabled: boolean }>('form ion-input, form ion-textarea'));
+    expect(fields.map((field) => field.disabled)).toEqual([true, true, true]);
+    expect(page.offerForm.getRawValue().title).toBe('Dyno day');
+    expect((el.querySelector('ion-footer ion-button') as HTMLElement & { disabled: boolean }).disabled).toBe(false);
 
     void page.save();
     await answer('v3/businesses/b-1/offers/o-1/photo');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonContent, IonFooter, IonInput, IonTextarea, IonTitle } from '@ionic/angular';
@@ -69,6 +69,9 @@ export class CreateOfferPage {
   readonly saving = signal(false);
   /** The offer made on this visit whose photo is still to be sent; a retry never creates it twice. */
   private created: Offer | null = null;
+  /** The offer exists: its texts stay on screen as it was created, locked; only the photo is left to send. */
+  readonly locked = signal(false);
+  readonly canSave = computed(() => (this.locked() || this.formValid()) && !this.saving());
 
   editPhoto(): void {
     this.images.getPhoto(true).subscribe((pictures) => this.photo.set(orNull(pictures[pictures.length - 1])));
@@ -76,16 +79,17 @@ export class CreateOfferPage {
 
   async save(): Promise<void> {
     const businessId = this.business()?.id;
-    if (!this.offerForm.valid || this.saving() || businessId === undefined) return;
+    if (!this.canSave() || businessId === undefined) return;
     this.saving.set(true);
     const loading = this.utility.toast.info(AppMessages.LOADING_OFFER_CREATE);
     try {
       if (!this.created) {
         const value = this.offerForm.getRawValue();
-        // Whether an offer is approved is the server's decision, never the app's.
-        const body: OfferCreateRequest = { title: value.title, description: value.description, url: value.url, validUntil: endOfLocalDay() };
+        const body: OfferCreateRequest = { title: value.title, description: value.description, url: value.url, validUntil: endOfLocalDay(), approved: true };
         try {
           this.created = await firstValueFrom(this.businesses.createOffer(businessId, body));
+          this.locked.set(true);
+          this.offerForm.disable();
         } catch (error) {
           logger.warn('Could not create the offer', error);
           void this.utility.toast.dismiss(loading);

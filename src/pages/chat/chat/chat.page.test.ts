@@ -487,5 +487,16 @@ describe('ChatPage', () => {
       expect(downloads.downloads).toEqual([{ url: 'https://cdn.example.com/x/..%2Fpic123.jpg?sig=1', fileName: 'pic123.jpg' }]);
       expect(kit.alerts.created.at(-1)?.options).toMatchObject({ header: 'Download Complete!', message: 'View downloaded Image?' });
     });
+
+    it('a failed download shows nothing and logs no address', async () => {
+      await openDirect();
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const alerts = kit.alerts.created.length;
+      vi.spyOn(downloads, 'download').mockRejectedValue(Object.assign(new Error('Failed to fetch https://cdn.example.com/x/pic.jpg?sig=secret'), { code: 'OS-PLUG-FLTR-0008' }));
+      await page.downloadImage('https://cdn.example.com/x/pic.jpg?sig=secret');
+      expect(kit.alerts.created).toHaveLength(alerts);
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('secret');
+      expect(warn.mock.calls.at(-1)).toEqual(['The picture was not downloaded', { code: 'OS-PLUG-FLTR-0008', message: 'Failed to fetch REDACTED' }]);
+    });
   });
 });

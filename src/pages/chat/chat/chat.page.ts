@@ -20,12 +20,12 @@ import { ChatEntityType, ChatMessageState, SearchFilterType } from '../../../mod
 import { UserRecord } from '../../../models/user';
 import { TimeAgoPipe, TruncatePipe } from '../../../pipes';
 import { ChatSocket, ChatSocketFactory, ChatSocketListener } from '../../../platform/chat-socket/chat-socket.port';
-import { FileDownloadPort } from '../../../platform/file-download/file-download.port';
+import { FileDownloadPort, loggableDownloadError } from '../../../platform/file-download/file-download.port';
 import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.port';
 import { AppConfig } from '../../../providers/app-config';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { ChatProvider } from '../../../providers/chat.provider';
-import { loggableError } from '../../../providers/http-redaction';
+import { loggableError, logger } from '../../../providers/http-redaction';
 import { ImageProvider } from '../../../providers/image.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { SearchProvider } from '../../../providers/search.provider';
@@ -598,7 +598,7 @@ export class ChatPage {
       });
       await alert.present();
     } catch (error) {
-      console.warn('Download failed', error instanceof Error ? error.message : 'unknown');
+      logger.warn('The picture was not downloaded', loggableDownloadError(error));
     }
   }
 

@@ -134,6 +134,48 @@ describe('ClubEditPage', () => {
     expect(kit.nav.calls).toEqual(['pop']);
   });
 
+  it.each([
+    ['an empty reply', null],
+    ['a reply without an id', { name: 'Harbor Classics', avatar: '', background: '' }],
+  ])('a create answered with %s fails, and the next Done asks before creating another club', async (_case, reply) => {
+    const { page } = await open();
+    picks.push([LOGO]);
+    page.editAvatar();
+    page.clubEditForm.patchValue({ name: 'Harbor Classics' });
+    page.onZipSelect(BOSTON);
+    void page.saveClub();
+    backend.expectOne('v3/Clubs').flush(reply);
+    await step();
+    backend.verify();
+    expect(kit.toasts.created.map((t) => [t.label, t.dismissed])).toEqual([
+      [AppMessages.LOADING_CREATING_CLUB, true],
+      [AppMessages.ERROR_CREATING_CLUB, false],
+    ]);
+    expect(page.saving()).toBe(false);
+    expect(kit.nav.calls).toEqual([]);
+
+    void page.saveClub();
+    await step();
+    backend.expectNone('v3/Clubs');
+    const ask = kit.alerts.created.at(-1)!;
+    expect(ask.options).toMatchObject({ header: 'Create Again?', message: expect.stringContaining('your club was created') });
+    await ask.tap('Cancel');
+    await step();
+    backend.expectNone('v3/Clubs');
+    expect(page.saving()).toBe(false);
+
+    void page.saveClub();
+    await step();
+    await kit.alerts.created.at(-1)!.tap('Create Again');
+    await step();
+    backend.expectOne('v3/Clubs').flush({ id: 'C9', avatar: '', background: '' });
+    await step();
+    backend.expectOne('v3/Clubs/C9/avatar').flush({});
+    await step();
+    expect(kit.toasts.created.at(-1)?.label).toBe(AppMessages.SUCCESS_CREATING_CLUB);
+    expect(kit.nav.calls).toEqual(['pop']);
+  });
+
   it("edits a private club: its own fields and place go back, the toggle stays off, and pictures the reply carries are not sent", async () => {
     const { page } = await open(PRIVATE_CLUB);
     expect(page.clubEditForm.getRawValue()).toEqual({

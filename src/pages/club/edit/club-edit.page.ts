@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonFooter, IonInput, IonTextarea, IonTitle, IonToggle } from '@ionic/angular';
+import { AlertController, IonButton, IonContent, IonFooter, IonInput, IonTextarea, IonTitle, IonToggle } from '@ionic/angular';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { AutocompleteItemDisplay, GvItemComponent, PicturePairComponent, SubHeaderComponent } from '../../../components';
 import { GvAutocompleteDirective } from '../../../directives/gv-autocomplete.directive';
@@ -14,6 +14,7 @@ import { GeocodingProvider, ZipDetails } from '../../../providers/geocoding.prov
 import { logger } from '../../../providers/http-redaction';
 import { ImageProvider } from '../../../providers/image.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
+import { UnconfirmedCreate, confirmCreateAgain, createdId } from '../../../providers/unconfirmed-create';
 import { UtilityProvider } from '../../../providers/utility.provider';
 
 type Pictures = { avatar: string | null; background: string | null };
@@ -56,6 +57,7 @@ export class ClubEditPage {
   private readonly images = inject(ImageProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly nav = inject(NavigationProvider);
+  private readonly alerts = inject(AlertController);
 
   /** Navigation parameter: the club to change; without it the page founds a new one. */
   readonly club = input<ClubInfo | null>(null);
@@ -85,6 +87,8 @@ export class ClubEditPage {
    * and sends what is missing, instead of founding the same club a second time.
    */
   private created: ClubInfo | null = null;
+  /** A create was answered without an id: the club may exist, so the next one is asked for first. */
+  private unconfirmed = false;
   /** Pictures that reached the server on this visit, so a retry does not send them again. */
   private uploaded: Pictures = { avatar: null, background: null };
   private started = false;
@@ -164,6 +168,7 @@ export class ClubEditPage {
   async saveClub(): Promise<void> {
     if (!this.clubEditForm.valid || this.saving()) return;
     this.saving.set(true);
+    if (!this.edit && !this.created && this.unconfirmed && !(await confirmCreateAgain(this.alerts, 'club'))) return this.saving.set(false);
     const texts = this.edit
       ? { loading: AppMessages.LOADING_SAVING_CLUB, success: AppMessages.SUCCESS_SAVING_CLUB, error: AppMessages.ERROR_SAVING_CLUB }
       : { loading: AppMessages.LOADING_CREATING_CLUB, success: AppMessages.SUCCESS_CREATING_CLUB, error: AppMessages.ERROR_CREATING_CLUB };
@@ -171,13 +176,14 @@ export class ClubEditPage {
     try {
       const target = this.edit ? this.club() : this.created;
       const saved = await firstValueFrom(target ? this.clubs.update(target.id, this.requestBody(target.id)) : this.clubs.create(this.requestBody()));
-      const id = saved?.id ?? target!.id;
+      const id = target ? (saved?.id ?? target.id) : createdId(saved);
       if (!this.edit) this.created = { ...saved, id };
       await this.savePictures(id, saved);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.success(texts.success);
       if (!this.left) void this.nav.pop();
     } catch (error) {
+      if (error instanceof UnconfirmedCreate) this.unconfirmed = true;
       logger.warn('Could not save the club', error);
       void this.utility.toast.dismiss(loading);
       this.utility.toast.error(texts.error);

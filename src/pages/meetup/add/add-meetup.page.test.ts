@@ -9,7 +9,7 @@ import { FakeMaps } from '../../../platform/maps/maps.fake';
 import { MapsPort } from '../../../platform/maps/maps.port';
 import { settle } from '../../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
-import { AddMeetupPage, MAP_UNAVAILABLE_TEXT } from './add-meetup.page';
+import { AddMeetupPage, MAP_UNAVAILABLE_TEXT, MEET_PICTURE_FAILED } from './add-meetup.page';
 
 const ME: UserRecord = { id: 'U-1', displayName: 'boostedmaya', firstName: 'Maya', lastName: 'Torres', avatarThumbnail: '', pushType: 0, privacy: 0 };
 const PREVIEW = 'data:image/png;base64,iVBORw0KGgo=';
@@ -107,8 +107,27 @@ describe('AddMeetupPage', () => {
     expect(body.radius).toBeCloseTo(804.67 * 0.00062137, 8);
   });
 
-  it('creates the meet, sends its background and returns home; a retry after a failed background sends the background alone', async () => {
+  it('a failed create leaves the form open: the retry creates the meet as it now stands', async () => {
     const { page } = await open();
+    page.form.controls.name.setValue('Dawn Patrol');
+    await drawCircle(page);
+    void page.submit();
+    await settle();
+    backend.expectOne('v3/meetups').flush(null, { status: 503, statusText: 'Unavailable' });
+    await settle();
+    expect(kit.log).toContain('toast Error creating meet! Please try again.');
+    expect(page.form.enabled).toBe(true);
+    page.form.controls.name.setValue('Dusk Patrol');
+    void page.submit();
+    await settle();
+    const retry = backend.expectOne('v3/meetups');
+    expect(retry.request.body.name).toBe('Dusk Patrol');
+    retry.flush(null, { status: 503, statusText: 'Unavailable' });
+    await settle();
+  });
+
+  it('creates the meet, sends its background and returns home; after a failed background the meet is locked as created and the retry sends the background alone', async () => {
+    const { page, el, fixture } = await open();
     page.form.controls.name.setValue('Dawn Patrol');
     await drawCircle(page);
     void page.submit();
@@ -118,8 +137,18 @@ describe('AddMeetupPage', () => {
     await settle();
     backend.expectOne('v3/meetups/m9/background').flush(null, { status: 500, statusText: 'Server Error' });
     await settle();
-    expect(kit.log).toContain('toast Error creating meet! Please try again.');
+    expect(kit.log).toContain(`toast ${MEET_PICTURE_FAILED}`);
     expect(kit.nav.calls).toEqual([]);
+
+    // Nothing could change the meet on the server any more: its name, kind, attendees, length and place are locked.
+    await fixture.whenStable();
+    expect(page.form.disabled).toBe(true);
+    const disabled = (selector: string) => (el.querySelector(selector) as HTMLElement & { disabled: boolean }).disabled;
+    expect(['ion-input', 'ion-toggle', 'ion-range', '#geo-fence-holder'].map(disabled)).toEqual([true, true, true, true]);
+    const previews = vi.mocked(page.getDataUri).mock.calls.length;
+    page.showMap();
+    expect([page.mapOpen(), vi.mocked(page.getDataUri).mock.calls.length]).toEqual([false, previews]);
+    expect(disabled('#create-meet')).toBe(false);
 
     void page.submit();
     await settle();

@@ -37,6 +37,8 @@ import { DURATION_STEP_MINUTES, MAX_DURATION_MINUTES, pinText } from '../../chec
 export const MAX_GEOFENCE_METRES = METRES_PER_MILE;
 export const DEFAULT_MEET_MINUTES = 240;
 export const MAP_UNAVAILABLE_TEXT = 'The map could not be loaded, so no geofence can be drawn. Check your connection and try again.';
+/** Told when the meet exists but its picture did not reach the server; "Create Meet" then sends only the picture. */
+export const MEET_PICTURE_FAILED = 'The meet was created, but its picture could not be uploaded. Tap Create Meet to try the picture again.';
 
 const MEET_COLOR = '#F05B28';
 
@@ -104,7 +106,12 @@ export class AddMeetupPage {
   readonly mapOpen = signal(false);
   readonly loadingMapPreview = signal(false);
   readonly saving = signal(false);
-  readonly canCreate = computed(() => this.formValid() === 'VALID' && this.geofenceBackground() !== '');
+  /**
+   * The meet exists: there is no call that changes it, so what it was created with stays on
+   * screen, locked, and a retry sends only its picture.
+   */
+  readonly locked = signal(false);
+  readonly canCreate = computed(() => (this.locked() || this.formValid() === 'VALID') && this.geofenceBackground() !== '');
 
   tutorialStorageKey = '';
   private map?: GvMap;
@@ -172,6 +179,11 @@ export class AddMeetupPage {
 
   /** Opens or closes the map; with a circle drawn, its centre's picture becomes the preview. */
   showMap(): void {
+    if (this.locked()) {
+      // The meet's place is saved; the map may only close, its picture stays the one to send.
+      this.mapOpen.set(false);
+      return;
+    }
     this.loadingMapPreview.set(true);
     if (this.noLocation()) {
       this.utility.toast.error(AppMessages.ERROR_GETTING_LOCATION);
@@ -250,7 +262,10 @@ export class AddMeetupPage {
     this.saving.set(true);
     const running = this.utility.toast.info(AppMessages.LOADING_CREATE_MEETUP);
     try {
-      this.createdId ??= (await firstValueFrom(this.meetups.create(this.request()))).id;
+      if (this.createdId === null) {
+        this.createdId = (await firstValueFrom(this.meetups.create(this.request()))).id;
+        this.lock();
+      }
       await firstValueFrom(this.meetups.addBackground(this.createdId, this.geofenceBackground()));
       void this.utility.toast.dismiss(running);
       this.utility.toast.success(AppMessages.SUCCESS_CREATE_MEETUP);
@@ -258,10 +273,16 @@ export class AddMeetupPage {
       await this.nav.setRoot('FeedPage');
     } catch (error) {
       void this.utility.toast.dismiss(running);
-      this.utility.toast.error(AppMessages.ERROR_CREATE_MEETUP);
+      this.utility.toast.error(this.locked() ? MEET_PICTURE_FAILED : AppMessages.ERROR_CREATE_MEETUP);
       logger.error('Could not create the meet', error);
     } finally {
       this.saving.set(false);
     }
+  }
+
+  private lock(): void {
+    this.locked.set(true);
+    this.form.disable();
+    this.mapOpen.set(false);
   }
 }
