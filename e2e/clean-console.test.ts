@@ -1,6 +1,6 @@
 import { Page, Request, expect, test } from '@playwright/test';
 import { openMenuAndTap } from './support/menu';
-import { MAYA, feedPage, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
+import { feedPage, feedTipsSeen, resetWorld, seedStoredSession, signInWithForm } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
 
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
@@ -33,11 +33,7 @@ test.describe('a clean console', () => {
     await page.goto('/#/login');
 
     // Sign-in.
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    const form = page.getByRole('form', { name: 'Sign in', exact: true });
-    await form.getByLabel('Email', { exact: true }).fill(MAYA.email);
-    await form.getByLabel('Password', { exact: true }).fill(MAYA.password);
-    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInWithForm(page);
 
     // The feed, and a vehicle from it.
     await expect(feedPage(page)).toBeVisible();

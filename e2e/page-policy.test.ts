@@ -3,7 +3,7 @@ import { Page, expect, test } from '@playwright/test';
 import { contentSecurityPolicy } from '../src/settings/content-security';
 import { settings } from '../src/settings/settings.e2e';
 import { openMenuAndTap } from './support/menu';
-import { MAYA, apiSignIn, feedPage, feedTipsSeen, resetWorld, seedStoredSession, startSignedIn } from './support/session';
+import { apiSignIn, feedPage, feedTipsSeen, resetWorld, seedStoredSession, signInWithForm, startSignedIn } from './support/session';
 
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 const MAYA_ID = '7f1c2a10-0001-4c1e-9a01-000000000001';
@@ -46,11 +46,7 @@ test.describe("the page's Content-Security-Policy", () => {
     violations.length = 0;
 
     // Sign-in through the form.
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    const form = page.getByRole('form', { name: 'Sign in', exact: true });
-    await form.getByLabel('Email', { exact: true }).fill(MAYA.email);
-    await form.getByLabel('Password', { exact: true }).fill(MAYA.password);
-    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInWithForm(page);
     await expect(feedPage(page)).toBeVisible();
 
     // Pictures: the feed's cards draw theirs.

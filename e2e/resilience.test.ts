@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
 import { resultRows, search, searchInput } from './support/search';
-import { MAYA, apiSignIn, feedPage, resetWorld, seedStoredSession, startSignedIn } from './support/session';
+import { MAYA, apiSignIn, feedPage, resetWorld, seedStoredSession, signInWithForm, startSignedIn } from './support/session';
 
 // The browser-test build gives up on a call after 5 s (settings.e2e.ts).
 const PAST_TIMEOUT = 10_000;
@@ -30,16 +30,13 @@ test.describe('a server that never answers', () => {
     await seedStoredSession(page, { seenIntro: true });
     await page.goto('/#/login');
     await holdNext(request, 'POST', '/v3/Account', 'password');
-    await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-    const form = page.getByRole('form', { name: 'Sign in', exact: true });
-    await form.getByLabel('Email', { exact: true }).fill(MAYA.email);
-    await form.getByLabel('Password', { exact: true }).fill(MAYA.password);
-    await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+    await signInWithForm(page);
 
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Whoops!', { timeout: PAST_TIMEOUT });
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await alert.getByRole('button', { name: 'Dismiss' }).click();
+    const form = page.getByRole('form', { name: 'Sign in', exact: true });
     await expect(form.getByLabel('Email', { exact: true })).toHaveValue(MAYA.email);
     await form.getByRole('button', { name: 'Sign in', exact: true }).click();
     await expect(feedPage(page)).toBeVisible();

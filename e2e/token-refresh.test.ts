@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { feedPage, seedStoredSession, startSignedIn } from './support/session';
+import { feedPage, seedStoredSession, signInWithForm, startSignedIn } from './support/session';
 import { resultRows, search, searchInput } from './support/search';
 import { shownPageName } from './support/shown-page';
 
@@ -79,7 +79,7 @@ test.describe('token refresh through the app', () => {
   test('signed in through the login screen: a refused refresh leaves the member signed out, also after a reload', async ({ page, request }) => {
     await seedStoredSession(page, { seenIntro: true });
     await page.goto('/#/login');
-    await signInOnLoginScreen(page);
+    await signInWithForm(page, MEMBER);
     await expect(feedPage(page)).toBeVisible();
     // A first sign-in on this phone asks once for a display name.
     await page.getByRole('alertdialog').getByRole('button', { name: 'Maybe Later' }).click();
@@ -106,13 +106,6 @@ test.describe('token refresh through the app', () => {
 });
 
 /** Signs the member in through the login screen's "Sign in" panel. */
-async function signInOnLoginScreen(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
-  const form = page.getByRole('form', { name: 'Sign in', exact: true });
-  await form.getByLabel('Email', { exact: true }).fill(MEMBER.email);
-  await form.getByLabel('Password', { exact: true }).fill(MEMBER.password);
-  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
-}
 
 /** The body of every refresh the page sends, in order. */
 function refreshBodies(page: Page): string[] {
@@ -201,7 +194,7 @@ test.describe('the login screen over a kept session', () => {
     await page.reload();
     await expect(page.locator('ion-nav > page-login')).toBeAttached();
 
-    await signInOnLoginScreen(page);
+    await signInWithForm(page, MEMBER);
     await expect(feedPage(page)).toBeVisible();
     await page.waitForLoadState('networkidle');
 

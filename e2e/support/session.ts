@@ -17,6 +17,15 @@ export async function apiSignIn(request: APIRequestContext, email = MAYA.email, 
   return (await res.json()) as Tokens;
 }
 
+/** On the login screen: opens the sign-in panel and signs in with the member's e-mail and password. */
+export async function signInWithForm(page: Page, member: { email: string; password: string } = MAYA): Promise<void> {
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const form = page.getByRole('form', { name: 'Sign in', exact: true });
+  await form.getByLabel('Email', { exact: true }).fill(member.email);
+  await form.getByLabel('Password', { exact: true }).fill(member.password);
+  await form.getByRole('button', { name: 'Sign in', exact: true }).click();
+}
+
 /** Lays the seed out again, around `now` (an ISO time) when given, else around the real time. */
 export async function resetWorld(request: APIRequestContext, now?: string): Promise<void> {
   const res = await request.post('/api/__debug/reset', now ? { data: { now } } : undefined);
