@@ -11,7 +11,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { tsImport } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TEMPLATE = 'src/index.html';
@@ -47,6 +46,9 @@ function builds() {
 }
 
 async function policyFor(settingsFile) {
+  // Loaded here, not at the top: `npm test` and `npm start` import this file before they have
+  // installed the node packages on a fresh clone.
+  const { tsImport } = await import('tsx/esm/api');
   const { contentSecurityPolicy } = await tsImport(pathToFileURL(path.join(root, 'src/settings/content-security.ts')).href, import.meta.url);
   const { settings } = await tsImport(pathToFileURL(path.join(root, settingsFile)).href, import.meta.url);
   return contentSecurityPolicy(settings);
