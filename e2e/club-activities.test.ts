@@ -1,6 +1,6 @@
 import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
 import { choosePicture } from './support/pictures';
-import { apiSignIn, resetWorld, startSignedIn } from './support/session';
+import { apiSignIn, atMoment, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
 import { appMenu as menu } from './support/menu';
 
@@ -37,7 +37,8 @@ const isAnswer = (r: Request) => /\/Activities\/[^/]+\/Users\//.test(r.url()) &&
 
 test.describe('club activities', () => {
   test.use({ geolocation: AUSTIN, permissions: ['geolocation'] });
-  test.beforeEach(async ({ request }) => resetWorld(request));
+  // The editor's date and time wheels open on the page's own now: the same moment at any hour.
+  test.beforeEach(async ({ page, request }) => atMoment(page, request));
 
   test('the owner plans an activity with a picture: it is sent at the local time in UTC and shows on the list', async ({ page, request }) => {
     await startSignedIn(page, request);
