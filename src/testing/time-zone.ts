@@ -10,9 +10,3 @@ const env = (globalThis as unknown as { process: { env: Record<string, string | 
 export function setTimeZone(zone: string): void {
   env['TZ'] = zone;
 }
-
-/** Every test of the surrounding `describe` runs in `zone`. */
-export function inTimeZone(zone: string): void {
-  beforeEach(() => setTimeZone(zone));
-  afterEach(() => setTimeZone(TEST_TIME_ZONE));
-}
