@@ -196,7 +196,7 @@ describe('CarPage', () => {
     expect(await optionTexts()).toEqual(['Share Vehicle', 'Sponsor this Vehicle', 'Cancel']);
   });
 
-  it('two quick taps on the favorite send one like and move the count by one', async () => {
+  it('two quick taps on the favorite send one like under a 10-second loading toast and move the count by one', async () => {
     const { page, fixture, el } = await open(car());
     void page.toggleFavorite(page.car()!);
     void page.toggleFavorite(page.car()!);
@@ -205,5 +205,6 @@ describe('CarPage', () => {
     await fixture.whenStable();
     expect(page.car()).toMatchObject({ liked: true, likedCount: 5 });
     expect(el.querySelector('#user-banner .count')?.textContent).toBe('(5)');
+    expect(kit.toasts.created.map((t) => [t.label, t.options['duration']])).toContainEqual(['Favoriting vehicle...', 10000]);
   });
 });

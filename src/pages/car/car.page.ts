@@ -9,7 +9,7 @@ import { CarId, CarInfo, CarSponsor } from '../../models/car';
 import { SponsorType } from '../../models/enums';
 import { AppConfig } from '../../providers/app-config';
 import { BusinessProvider } from '../../providers/business.provider';
-import { CarFavorites } from '../../providers/car-favorites';
+import { CarFavorites, FAVORITE_LOADING_TOAST_MS } from '../../providers/car-favorites';
 import { CarProvider } from '../../providers/car.provider';
 import { loggableError } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
@@ -173,7 +173,7 @@ export class CarPage {
   }
 
   async toggleFavorite(car: CarInfo): Promise<void> {
-    const next = await this.favorites.toggle(car.id, car);
+    const next = await this.favorites.toggle(car.id, car, FAVORITE_LOADING_TOAST_MS);
     // The page may have loaded the vehicle again meanwhile; only the flag and count are the reply's.
     if (next) this.car.update((current) => (current ? { ...current, liked: next.liked, likedCount: next.likedCount } : current));
   }
