@@ -25,7 +25,7 @@ describe('CarListPage', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const shownPanel = () => el.querySelector('flat-tire.gv-flat-tire-show h5')?.textContent;
-    const spinner = () => el.querySelector('.page-loader');
+    const spinner = () => el.querySelector('gv-page-spinner');
     const before = { panel: shownPanel(), spinner: !!spinner() };
     const req = backend.expectOne(url);
     if (reply) req.flush(reply);
@@ -36,7 +36,7 @@ describe('CarListPage', () => {
     return { fixture, page, el, before, shownPanel, spinner, titles };
   }
 
-  it('lists my own vehicles with add and delete when opened without parameters', async () => {
+  it('lists my own vehicles with add and delete when opened without parameters, after the full-page spinner', async () => {
     const { el, titles, page, before, spinner } = await open({}, [row('WRX STI'), row('BRZ')]);
     expect(before).toEqual({ panel: 'Fill Your Garage!', spinner: true });
     expect(spinner()).toBeNull();

@@ -118,6 +118,15 @@ describe('CarPage', () => {
     expect(page.pages().find((t) => t.title === 'Sponsors')?.show).toBe(true);
   });
 
+  it('draws the options button as an ellipsis in a circle', async () => {
+    const { el } = await open(car());
+    const icon = el.querySelector('ion-header ion-button .fa-stack');
+    expect(Array.from(icon?.children ?? [], (i) => [...i.classList].sort())).toEqual([
+      ['fa-circle', 'fa-stack-2x', 'far'],
+      ['fa-ellipsis', 'fa-stack-1x', 'fas'],
+    ]);
+  });
+
   it('shows the removed message for a vehicle that is gone, without a toast', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { el, page } = await open(new Failure(404));

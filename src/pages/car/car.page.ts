@@ -48,7 +48,10 @@ interface Choice {
       <ion-title title>{{ title() }}</ion-title>
       <ion-buttons options slot="end">
         <ion-button aria-label="Vehicle options" (click)="options()">
-          <i class="fas fa-ellipsis-h options-icon" aria-hidden="true"></i>
+          <span class="fa-stack options-icon" aria-hidden="true">
+            <i class="far fa-circle fa-stack-2x"></i>
+            <i class="fas fa-ellipsis fa-stack-1x"></i>
+          </span>
         </ion-button>
       </ion-buttons>
     </ion-header>
@@ -76,7 +79,7 @@ interface Choice {
       #user-banner { flex: none; position: relative; height: 200px; background-size: cover; background-position: center; }
       .favorite { position: absolute; right: 8px; bottom: 4px; }
       .car-tabs { flex: 1; min-height: 0; }
-      .options-icon { font-size: 1.3rem; }
+      .options-icon { font-size: 0.8rem; }
     `,
   ],
   imports: [SubHeaderComponent, TopTabsComponent, FavoriteButtonComponent, BackgroundImageDirective, IonTitle, IonButton, IonContent, IonButtons, IonSpinner],
