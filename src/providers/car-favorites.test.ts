@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { PageTestKit, pageTestBed, settle } from '../testing/page-test-kit';
 import { CarFavorites, applyLikeReply } from './car-favorites';
+import { TOAST_DURATIONS } from './utility.provider';
 
 describe('favorite rule', () => {
   it.each([
@@ -29,16 +30,17 @@ describe('CarFavorites', () => {
   afterEach(() => backend.verify());
 
   it.each([
-    ['likes an unliked row', false, 'POST', { liked: true }, { liked: true, likedCount: 3 }, 'Favoriting vehicle...', 'Vehicle added to favorites'],
-    ['unlikes a liked row', true, 'DELETE', { liked: false }, { liked: false, likedCount: 1 }, 'Unfavoriting vehicle...', 'Vehicle removed from favorites'],
-  ])('%s with its toasts', async (_name, liked, method, reply, expected, loadingText, successText) => {
-    const result = favorites.toggle('C1', { liked, likedCount: 2 });
+    ['likes an unliked row', false, 'POST', { liked: true }, { liked: true, likedCount: 3 }, 'Favoriting vehicle...', 'Vehicle added to favorites', undefined, TOAST_DURATIONS.info],
+    ['unlikes a liked row', true, 'DELETE', { liked: false }, { liked: false, likedCount: 1 }, 'Unfavoriting vehicle...', 'Vehicle removed from favorites', undefined, TOAST_DURATIONS.info],
+    ['likes with a loading toast of a given life', false, 'POST', { liked: true }, { liked: true, likedCount: 3 }, 'Favoriting vehicle...', 'Vehicle added to favorites', 10000, 10000],
+  ])('%s with its toasts', async (_name, liked, method, reply, expected, loadingText, successText, loadingMs, loadingDuration) => {
+    const result = favorites.toggle('C1', { liked, likedCount: 2 }, loadingMs);
     const req = backend.expectOne('v3/Cars/C1/likes');
     expect(req.request.method).toBe(method);
     req.flush(reply);
     await expect(result).resolves.toEqual(expected);
     await settle();
-    expect(kit.toasts.created.map((t) => [t.label, t.options['duration']])).toEqual([[loadingText, 10000], [successText, 1000]]);
+    expect(kit.toasts.created.map((t) => [t.label, t.options['duration']])).toEqual([[loadingText, loadingDuration], [successText, 1000]]);
     expect(kit.toasts.showing.map((t) => t.label)).toEqual([successText]);
   });
 

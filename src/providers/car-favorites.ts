@@ -12,7 +12,7 @@ export interface Likeable {
   likedCount: number;
 }
 
-/** How long the "Favoriting vehicle..." toast may stay before the reply dismisses it. */
+/** The shorter life the vehicle profile and the Live Feed give their "Favoriting vehicle..." toast. */
 export const FAVORITE_LOADING_TOAST_MS = 10000;
 
 /**
@@ -44,9 +44,10 @@ export class CarFavorites {
   /**
    * Toggles the favorite of `row` (vehicle `carId`). Resolves with the row as it is after the
    * reply, or null when nothing changed: the tap was ignored or the call failed (the error toast
-   * has been shown). Never rejects.
+   * has been shown). Never rejects. The loading toast lasts `loadingMs` when given, else the info
+   * toast's standard duration (until the reply dismisses it).
    */
-  async toggle<T extends Likeable>(carId: CarId, row: T): Promise<T | null> {
+  async toggle<T extends Likeable>(carId: CarId, row: T, loadingMs?: number): Promise<T | null> {
     const key = String(carId);
     if (this.pending.has(key)) return null;
     this.pending.add(key);
@@ -56,7 +57,7 @@ export class CarFavorites {
         this.utility,
         {
           loading: wasLiked ? AppMessages.LOADING_UNFAVORITING_VEHICLE : AppMessages.LOADING_FAVORITING_VEHICLE,
-          loadingMs: FAVORITE_LOADING_TOAST_MS,
+          loadingMs,
           success: (reply) => (reply.liked ? AppMessages.SUCCESS_FAVORITING_VEHICLE : AppMessages.SUCCESS_UNFAVORITING_VEHICLE),
           error: wasLiked ? AppMessages.ERROR_UNFAVORITING_VEHICLE : AppMessages.ERROR_FAVORITING_VEHICLE,
         },

@@ -56,14 +56,5 @@ describe('crew, club, notification and social clients', () => {
       expect(req.request.body.modifiedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
       req.flush({});
     });
-
-    it('"Block Follower" ends the follow and then blocks the follower', async () => {
-      const done = firstValueFrom(TestBed.inject(SocialProvider).blockFollower('M1', 'F1'));
-      backend.expectOne((r) => r.url.startsWith('user_socials/upsertWithWhere?')).flush({});
-      const block = backend.expectOne('v3/Users/M1/blocked/F1');
-      expect(block.request.method).toBe('POST');
-      block.flush({ blocked: true });
-      await done;
-    });
   });
 });

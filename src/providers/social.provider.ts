@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, concatMap } from 'rxjs';
+import { Observable } from 'rxjs';
 import { HttpProvider } from './http.provider';
-import { UserProvider } from './user.provider';
 
 /** What a "user_socials" record states: a follow between members, or a favorite vehicle. */
 export enum SocialKind {
@@ -24,19 +23,10 @@ interface SocialRecordId {
 @Injectable({ providedIn: 'root' })
 export class SocialProvider {
   private readonly http = inject(HttpProvider);
-  private readonly users = inject(UserProvider);
 
   /** The follower's follow of the member ends. */
   removeFollower(memberId: string, followerId: string): Observable<unknown> {
     return this.end({ userId: String(followerId).toUpperCase(), targetId: memberId, kind: SocialKind.Follower });
-  }
-
-  /**
-   * "Block Follower": the follow ends and the follower is blocked, so the member gets what the
-   * label says and the follower cannot simply follow again.
-   */
-  blockFollower(memberId: string, followerId: string): Observable<unknown> {
-    return this.removeFollower(memberId, followerId).pipe(concatMap(() => this.users.block(memberId, followerId)));
   }
 
   /** The member's follow of the target ends. */

@@ -26,6 +26,7 @@ describe('AboutPage', () => {
       ],
     });
   });
+  afterEach(() => vi.restoreAllMocks());
 
   async function open() {
     const fixture = TestBed.createComponent(AboutPage);
@@ -54,6 +55,19 @@ describe('AboutPage', () => {
     expect(link.textContent).toBe('Terms Of Service');
     expect(link.getAttribute('href')).toBe(`${config.ownerWebSiteUrl}/gearvane-terms-and-conditions/`);
     expect(Array.from(el.querySelectorAll('.notice'), (p) => p.textContent)).toEqual([config.legal.trademark, config.legal.rights]);
+  });
+
+  it('shows "About Us" at full size, even in a header too narrow for it', async () => {
+    // jsdom lays nothing out: a 300 px wide title, and texts 100 px wide per rem of font size.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return (parseFloat(this.style.fontSize) || 0) * 100;
+    });
+    const { el } = await open();
+    const title = el.querySelector('ion-title') as HTMLElement;
+    expect(title.textContent?.trim()).toBe('About Us');
+    expect(title.classList).not.toContain('hideTitle');
+    expect(title.style.fontSize).toBe('2.4rem');
   });
 
   it.each(['h1', 'img.logo', 'img.mark', '.notice'])('a tap on %s closes the page', async (selector) => {

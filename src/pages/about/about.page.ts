@@ -9,7 +9,7 @@ import { NavigationProvider } from '../../providers/navigation.provider';
 @Component({
   selector: 'page-about',
   template: `
-    <ion-header sub-header back-button>
+    <ion-header sub-header back-button resizeTitle="false">
       <ion-title title>About Us</ion-title>
     </ion-header>
     <ion-content class="gv-about">

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { CarListItem } from '../../models/car';
+import { TOAST_DURATIONS } from '../../providers/utility.provider';
 import { PageTestBed, settle } from '../../testing/page-test-kit';
 import { signedInPageTestBed } from '../../testing/signed-in-page';
 import { CarListPage } from './car-list.page';
@@ -24,7 +25,7 @@ describe('CarListPage', () => {
     await fixture.whenStable();
     const el = fixture.nativeElement as HTMLElement;
     const shownPanel = () => el.querySelector('flat-tire.gv-flat-tire-show h5')?.textContent;
-    const spinner = () => el.querySelector('.page-loader');
+    const spinner = () => el.querySelector('gv-page-spinner');
     const before = { panel: shownPanel(), spinner: !!spinner() };
     const req = backend.expectOne(url);
     if (reply) req.flush(reply);
@@ -35,7 +36,7 @@ describe('CarListPage', () => {
     return { fixture, page, el, before, shownPanel, spinner, titles };
   }
 
-  it('lists my own vehicles with add and delete when opened without parameters', async () => {
+  it('lists my own vehicles with add and delete when opened without parameters, after the full-page spinner', async () => {
     const { el, titles, page, before, spinner } = await open({}, [row('WRX STI'), row('BRZ')]);
     expect(before).toEqual({ panel: 'Fill Your Garage!', spinner: true });
     expect(spinner()).toBeNull();
@@ -97,7 +98,7 @@ describe('CarListPage', () => {
     expect(item.close).toHaveBeenCalledTimes(2);
   });
 
-  it('sends one like at a time for the whole list, and the count follows the reply', async () => {
+  it('sends one like at a time for the whole list under a loading toast of the standard duration, and the count follows the reply', async () => {
     const { page, fixture, el } = await open({}, [row('A', { liked: true, likedCount: 3 }), row('B')]);
     const [a, b] = page.cars()!;
     void page.toggleFavorite(a);
@@ -108,6 +109,7 @@ describe('CarListPage', () => {
     await fixture.whenStable();
     expect(page.cars()!.map((c) => [c.liked, c.likedCount])).toEqual([[true, 4], [false, 2]]);
     expect(el.querySelector('.count')?.textContent).toBe('(4)');
+    expect(kit.toasts.created.map((t) => [t.label, t.options['duration']])).toContainEqual(['Unfavoriting vehicle...', TOAST_DURATIONS.info]);
   });
 
   it('opens a row\'s profile and the creation page', async () => {

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
-import { AlertController, IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/angular';
+import { AlertController, IonContent, IonFab, IonFabButton, IonRefresher, IonRefresherContent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { DeleteOptions, FavoriteButtonComponent, FlatTireComponent, ItemSlidingComponent, ItemSlidingEvent } from '../../components';
+import { DeleteOptions, FavoriteButtonComponent, FlatTireComponent, GvPageSpinnerComponent, ItemSlidingComponent, ItemSlidingEvent } from '../../components';
 import { AppMessages } from '../../models/app-messages';
 import { CarListItem } from '../../models/car';
 import { CarFavorites } from '../../providers/car-favorites';
@@ -27,7 +27,7 @@ const DELETE_OPTION: DeleteOptions = { buttonText: 'Delete', buttonIcon: 'far fa
   template: `
     <ion-content>
       @if (loading()) {
-        <div class="page-loader" role="status" aria-label="Loading"><ion-spinner /></div>
+        <gv-page-spinner />
       }
       <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event.target)">
         <ion-refresher-content pullingIcon="arrow-down" pullingText="Pull to refresh" refreshingText="Refreshing..." />
@@ -51,11 +51,10 @@ const DELETE_OPTION: DeleteOptions = { buttonText: 'Delete', buttonIcon: 'far fa
   `,
   styles: [
     `
-      .page-loader { display: flex; justify-content: center; padding: 24px; }
       .car-title { font-weight: bold; color: #fff; text-shadow: 0 1px 3px rgba(0, 0, 0, 0.7); font-size: 1.1rem; }
     `,
   ],
-  imports: [IonContent, IonRefresher, IonRefresherContent, IonSpinner, IonFab, IonFabButton, FlatTireComponent, ItemSlidingComponent, FavoriteButtonComponent],
+  imports: [IonContent, IonRefresher, IonRefresherContent, IonFab, IonFabButton, GvPageSpinnerComponent, FlatTireComponent, ItemSlidingComponent, FavoriteButtonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CarListPage {

@@ -118,6 +118,15 @@ describe('CarPage', () => {
     expect(page.pages().find((t) => t.title === 'Sponsors')?.show).toBe(true);
   });
 
+  it('draws the options button as an ellipsis in a circle', async () => {
+    const { el } = await open(car());
+    const icon = el.querySelector('ion-header ion-button .fa-stack');
+    expect(Array.from(icon?.children ?? [], (i) => [...i.classList].sort())).toEqual([
+      ['fa-circle', 'fa-stack-2x', 'far'],
+      ['fa-ellipsis', 'fa-stack-1x', 'fas'],
+    ]);
+  });
+
   it('shows the removed message for a vehicle that is gone, without a toast', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { el, page } = await open(new Failure(404));
@@ -196,7 +205,7 @@ describe('CarPage', () => {
     expect(await optionTexts()).toEqual(['Share Vehicle', 'Sponsor this Vehicle', 'Cancel']);
   });
 
-  it('two quick taps on the favorite send one like and move the count by one', async () => {
+  it('two quick taps on the favorite send one like under a 10-second loading toast and move the count by one', async () => {
     const { page, fixture, el } = await open(car());
     void page.toggleFavorite(page.car()!);
     void page.toggleFavorite(page.car()!);
@@ -205,5 +214,6 @@ describe('CarPage', () => {
     await fixture.whenStable();
     expect(page.car()).toMatchObject({ liked: true, likedCount: 5 });
     expect(el.querySelector('#user-banner .count')?.textContent).toBe('(5)');
+    expect(kit.toasts.created.map((t) => [t.label, t.options['duration']])).toContainEqual(['Favoriting vehicle...', 10000]);
   });
 });

@@ -9,7 +9,7 @@ import { CarId, CarInfo, CarSponsor } from '../../models/car';
 import { SponsorType } from '../../models/enums';
 import { AppConfig } from '../../providers/app-config';
 import { BusinessProvider } from '../../providers/business.provider';
-import { CarFavorites } from '../../providers/car-favorites';
+import { CarFavorites, FAVORITE_LOADING_TOAST_MS } from '../../providers/car-favorites';
 import { CarProvider } from '../../providers/car.provider';
 import { loggableError } from '../../providers/http-redaction';
 import { NavigationProvider } from '../../providers/navigation.provider';
@@ -48,7 +48,10 @@ interface Choice {
       <ion-title title>{{ title() }}</ion-title>
       <ion-buttons options slot="end">
         <ion-button aria-label="Vehicle options" (click)="options()">
-          <i class="fas fa-ellipsis-h options-icon" aria-hidden="true"></i>
+          <span class="fa-stack options-icon" aria-hidden="true">
+            <i class="far fa-circle fa-stack-2x"></i>
+            <i class="fas fa-ellipsis fa-stack-1x"></i>
+          </span>
         </ion-button>
       </ion-buttons>
     </ion-header>
@@ -76,7 +79,7 @@ interface Choice {
       #user-banner { flex: none; position: relative; height: 200px; background-size: cover; background-position: center; }
       .favorite { position: absolute; right: 8px; bottom: 4px; }
       .car-tabs { flex: 1; min-height: 0; }
-      .options-icon { font-size: 1.3rem; }
+      .options-icon { font-size: 0.8rem; }
     `,
   ],
   imports: [SubHeaderComponent, TopTabsComponent, FavoriteButtonComponent, BackgroundImageDirective, IonTitle, IonButton, IonContent, IonButtons, IonSpinner],
@@ -173,7 +176,7 @@ export class CarPage {
   }
 
   async toggleFavorite(car: CarInfo): Promise<void> {
-    const next = await this.favorites.toggle(car.id, car);
+    const next = await this.favorites.toggle(car.id, car, FAVORITE_LOADING_TOAST_MS);
     // The page may have loaded the vehicle again meanwhile; only the flag and count are the reply's.
     if (next) this.car.update((current) => (current ? { ...current, liked: next.liked, likedCount: next.likedCount } : current));
   }

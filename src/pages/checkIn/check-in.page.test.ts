@@ -158,28 +158,18 @@ describe('CheckInPage', () => {
   });
 
   it.each([
-    ['succeeds', 200, 'Checkout out completed!', false],
-    ['fails', 500, 'Error checking out! Please try again.', true],
-  ])('checks a run-out check-in out without a tap, and shows it when the check-out %s', async (_name, status, toast, stillIn) => {
-    const { page } = await open(CARS, { checkedIn: true, expireTime: minutesFromNow(-5), status: '', cars: [{ id: 'c1' }] });
+    ['in the past', minutesFromNow(-5), 200, 'Checkout out completed!', false],
+    ['in the past', minutesFromNow(-5), 500, 'Error checking out! Please try again.', true],
+    ['absent', undefined, 200, 'Checkout out completed!', false],
+    ['malformed', 'sometime soon', 200, 'Checkout out completed!', false],
+  ])('checks a check-in whose end time is %s out without a tap (check-out answered %i)', async (_name, expireTime, status, toast, stillIn) => {
+    const { page } = await open(CARS, { checkedIn: true, expireTime, status: '', cars: [{ id: 'c1' }] });
     const req = backend.expectOne('v3/Cars/checkIn');
     expect(req.request.method).toBe('DELETE');
     req.flush({}, { status, statusText: status === 200 ? 'OK' : 'Server Error' });
     await settle();
     expect(kit.log.filter((l) => l.startsWith('toast'))).toEqual(['toast Checking out...', `toast ${toast}`]);
     expect(page.checkedIn()).toBe(stillIn);
-  });
-
-  it.each([
-    ['absent', undefined],
-    ['malformed', 'sometime soon'],
-  ])('keeps a check-in whose end time is %s, for the member to check out', async (_name, expireTime) => {
-    const { page, button } = await open(CARS, { checkedIn: true, expireTime, status: 'Out', cars: [{ id: 'c1' }] });
-    await settle();
-    backend.expectNone('v3/Cars/checkIn');
-    expect(page.checkedIn()).toBe(true);
-    expect(button().textContent!.trim()).toBe('Check Out');
-    expect(button().disabled).toBe(false);
   });
 
   it('shows "No Cars to Check In!" disabled for a member without vehicles, whatever the status says', async () => {
@@ -193,11 +183,20 @@ describe('CheckInPage', () => {
   it.each([
     ['the vehicles', null],
     ['the status', 'fail'],
-  ])('ends the spinner with a message when %s cannot be loaded', async (_name, statusOrCars) => {
-    const { el } = statusOrCars === null ? await open(null) : await open(CARS, statusOrCars);
-    expect(kit.log).toContain('toast Error Getting Rides! Please try again.');
+  ])('keeps the spinner with a message when %s cannot be loaded, until the page is shown again', async (_name, statusOrCars) => {
+    const { page, el, render } = statusOrCars === null ? await open(null) : await open(CARS, statusOrCars);
+    expect(kit.log.filter((l) => l.startsWith('toast'))).toEqual(['toast Error Getting Rides! Please try again.']);
+    expect(el.querySelector('.check-in-loading')).not.toBeNull();
+    expect(el.querySelector('flat-tire')).toBeNull();
+
+    page.ionViewWillEnter();
+    await settle();
+    backend.expectOne('v3/Users/U-1/Cars').flush(CARS);
+    await settle();
+    backend.expectOne('v3/Cars/checkIn').flush({ checkedIn: false });
+    await render();
     expect(el.querySelector('.check-in-loading')).toBeNull();
-    expect(el.querySelector('flat-tire')!.classList).toContain('gv-flat-tire-show');
+    expect(el.querySelectorAll('.car')).toHaveLength(3);
   });
 
   it.each([

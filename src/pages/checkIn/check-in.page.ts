@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonFooter, IonRange, IonSpinner, IonTextarea, IonTitle, IonToolbar, RangeCustomEvent, TextareaCustomEvent } from '@ionic/angular';
 import { Observable, firstValueFrom, from } from 'rxjs';
-import { FlatTireComponent, SubHeaderComponent } from '../../components';
+import { SubHeaderComponent } from '../../components';
 import { BackgroundImageDirective, DEFAULT_BACKGROUND_URL, GvCheckboxDirective, KeyboardAttachDirective } from '../../directives';
 import { AppMessages } from '../../models/app-messages';
 import { CarId, CarListItem, CheckInError, CheckInRequest, CheckInState } from '../../models/car';
@@ -55,7 +55,6 @@ function inPairs<T>(items: readonly T[]): T[][] {
     IonTextarea,
     IonFooter,
     IonToolbar,
-    FlatTireComponent,
     BackgroundImageDirective,
     GvCheckboxDirective,
     KeyboardAttachDirective,
@@ -78,8 +77,6 @@ export class CheckInPage {
   readonly maxDuration = MAX_DURATION_MINUTES;
   readonly step = DURATION_STEP_MINUTES;
   readonly maxStatusLength = MAX_STATUS_LENGTH;
-  readonly loadFailedTitle = AppMessages.ERROR_LOADING_ISSUE_TITLE;
-  readonly loadFailedBody = AppMessages.ERROR_GETTING_CARS;
 
   readonly cars = signal<CarListItem[]>([]);
   readonly carRows = computed(() => inPairs(this.cars()));
@@ -91,8 +88,6 @@ export class CheckInPage {
   readonly noCars = signal(false);
   readonly valid = signal(false);
   readonly loading = signal(true);
-  /** The vehicles or the check-in state could not be loaded this time. */
-  readonly loadFailed = signal(false);
   readonly checkingIn = signal(false);
   tutorialStorageKey = '';
 
@@ -137,12 +132,9 @@ export class CheckInPage {
     } catch (error) {
       logger.warn('The vehicles or the check-in could not be loaded', error);
       this.utility.toast.error(AppMessages.ERROR_GETTING_CARS);
-      // The spinner gives way to the failure; showing the page again tries again.
-      this.loadFailed.set(true);
-      this.loading.set(false);
+      // Nothing to choose from yet: the spinner stays, and showing the page again tries again.
       return;
     }
-    this.loadFailed.set(false);
 
     if (cars.length === 0) {
       this.cars.set([]);
@@ -154,14 +146,13 @@ export class CheckInPage {
 
     let runOut = false;
     if (state?.checkedIn) {
+      // An end time that cannot be read (absent or malformed) counts as run out, like a past one:
+      // the check-in ends at once rather than running on with no time the page could show.
       const expire = Date.parse(String(state.expireTime ?? ''));
-      if (Number.isNaN(expire)) {
-        // An end time that cannot be read is not taken as run out: the check-in stays, and the
-        // member ends it with the button. Only a readable past time ends it by itself.
-        logger.warn('The check-in came without a readable end time', state.expireTime);
-      } else if (expire >= Date.now()) {
+      const now = Date.now();
+      if (expire >= now) {
         this.durationRestored = true;
-        this.setDuration(Math.floor((expire - Date.now()) / 1000 / 60));
+        this.setDuration(Math.floor((expire - now) / 1000 / 60));
       } else {
         runOut = true;
       }

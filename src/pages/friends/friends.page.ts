@@ -43,7 +43,7 @@ export function connectionTabs(fromProfile: boolean): { title: string; config: S
         load: 'getFollowers',
         onClick: { page: 'UserPage', params: toUser },
         add: noAdd,
-        onDelete: { provider: SocialProvider, call: 'blockFollower', title: AppMessages.ALERT_REMOVE_FOLLOWER_TITLE, message: AppMessages.ALERT_REMOVE_FOLLOWER_MESSAGE },
+        onDelete: { provider: SocialProvider, call: 'removeFollower', title: AppMessages.ALERT_REMOVE_FOLLOWER_TITLE, message: AppMessages.ALERT_REMOVE_FOLLOWER_MESSAGE },
       },
     },
     {

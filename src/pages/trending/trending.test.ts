@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TrendingItem } from '../../models/trending';
 import { StorageProvider } from '../../providers/storage.provider';
+import { TOAST_DURATIONS } from '../../providers/utility.provider';
 import { TrendingProvider } from '../../providers/trending.provider';
 import { PageTestBed, pageTestBed, settle } from '../../testing/page-test-kit';
 import { TrendingSubPage } from './trending-sub/trending-sub.page';
@@ -111,7 +112,7 @@ describe('TrendingSubPage', () => {
     expect(kit.log).toContain('toast Error when following user. Please try again!');
   });
 
-  it('likes a vehicle once for two quick taps', async () => {
+  it('likes a vehicle once for two quick taps, under a loading toast of the standard duration', async () => {
     const { page, button, fixture } = await open(0);
     backend.expectOne(() => true).flush({ page: 1, pageSize: 25, trendingItems: rows(1) });
     await settle();
@@ -121,5 +122,6 @@ describe('TrendingSubPage', () => {
     backend.expectOne('v3/Cars/e1/likes').flush({ liked: true });
     await settle();
     expect(page.list.rows()[0]).toMatchObject({ liked: true, likedCount: 13 });
+    expect(kit.toasts.created.map((t) => [t.label, t.options['duration']])).toContainEqual(['Favoriting vehicle...', TOAST_DURATIONS.info]);
   });
 });

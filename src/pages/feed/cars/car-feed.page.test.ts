@@ -229,7 +229,7 @@ describe('CarFeedPage', () => {
     expect(el.querySelector('.like')!.textContent!.trim()).toBe('(3)');
   });
 
-  it('moves the count by one with the reply of a like', async () => {
+  it('moves the count by one with the reply of a like, under a 10-second loading toast', async () => {
     const { page, el, render } = await open();
     page.ionViewWillEnter();
     (await feedRequest()).flush({ feedItems: [car(1)] });
@@ -240,5 +240,6 @@ describe('CarFeedPage', () => {
     await render();
     expect(el.querySelector('.like')!.textContent!.trim()).toBe('(4)');
     expect(el.querySelector('.like')!.classList).toContain('icon-primary');
+    expect(kit.toasts.created.map((t) => [t.label, t.options['duration']])).toContainEqual(['Favoriting vehicle...', 10000]);
   });
 });

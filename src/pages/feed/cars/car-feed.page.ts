@@ -18,7 +18,7 @@ import { AppMessages } from '../../../models/app-messages';
 import { FeedItem } from '../../../models/feed';
 import { rowsOrThrow } from '../../../models/reply-rows';
 import { Analytics } from '../../../platform/analytics/analytics.port';
-import { CarFavorites, applyLikeReply } from '../../../providers/car-favorites';
+import { CarFavorites, FAVORITE_LOADING_TOAST_MS, applyLikeReply } from '../../../providers/car-favorites';
 import { FeedProvider } from '../../../providers/feed.provider';
 import { logger } from '../../../providers/http-redaction';
 import { GeoPosition, LocationProvider } from '../../../providers/location.provider';
@@ -157,7 +157,7 @@ export class CarFeedPage {
   }
 
   async toggleFavorite(row: FeedItem): Promise<void> {
-    const next = await this.favorites.toggle(row.entityId, { liked: !!row.liked, likedCount: Number(row.likedCount) || 0 });
+    const next = await this.favorites.toggle(row.entityId, { liked: !!row.liked, likedCount: Number(row.likedCount) || 0 }, FAVORITE_LOADING_TOAST_MS);
     // Onto the row as it is now: a reload may have replaced it while the request ran.
     if (next) this.list.update(row, (r) => applyLikeReply({ ...r, liked: !!r.liked, likedCount: Number(r.likedCount) || 0 }, next));
   }

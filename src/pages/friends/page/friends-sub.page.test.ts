@@ -105,7 +105,7 @@ describe('FriendsSubPage', () => {
     expect(page.list.mayHaveMore).toBe(false);
   });
 
-  it('"Agree" on "Block Follower" ends the follow, blocks the follower and drops the row; "Disagree" does nothing', async () => {
+  it('"Agree" on "Block Follower" ends the follower\'s follow of the member, sends nothing else and drops the row; "Disagree" does nothing', async () => {
     await open(config(FriendsListType.follower));
     backend.expectOne('v3/Users/U1/followers/?page=1&pageSize=10').flush({ totalItems: 2, users: [member('F1'), member('F2')] });
     await settle();
@@ -123,10 +123,11 @@ describe('FriendsSubPage', () => {
     alert = kit.alerts.created.at(-1)!;
     await alert.tap('Agree');
     await settle();
-    backend.expectOne((r) => r.url.startsWith('user_socials/upsertWithWhere?')).flush({});
+    const removal = backend.expectOne((r) => r.url.startsWith('user_socials/upsertWithWhere?'));
+    expect(removal.request.body).toMatchObject({ userId: 'F1', targetId: 'U1', kind: 2, deleted: true });
+    removal.flush({});
     await settle();
-    backend.expectOne('v3/Users/U1/blocked/F1').flush({ blocked: true });
-    await settle();
+    backend.expectNone(() => true);
     expect(names()).toEqual(['F2']);
   });
 

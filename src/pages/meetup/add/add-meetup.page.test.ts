@@ -79,6 +79,25 @@ describe('AddMeetupPage', () => {
     expect(page.geofence()).toEqual({ center: { latitude: 30.3, longitude: -97.8 }, radius: 1609.34 });
   });
 
+  it('lifts "Create Meet" over the keyboard and, once the keyboard settled, brings the field being typed in into view', async () => {
+    const { el } = await open();
+    const name = el.querySelector('ion-input[formcontrolname="name"]') as HTMLElement;
+    const row = name.parentElement!;
+    row.scrollIntoView = vi.fn();
+    vi.spyOn(document, 'activeElement', 'get').mockReturnValue(name);
+    // Fake time only once rendered: the change detection scheduler runs on real timers.
+    vi.useFakeTimers();
+    try {
+      (TestBed.inject(KeyboardPort) as FakeKeyboard).open(260);
+      expect((el.querySelector('ion-footer') as HTMLElement).style.paddingBottom).toBe('260px');
+      vi.advanceTimersByTime(301);
+      expect(row.scrollIntoView).toHaveBeenCalledWith({ behavior: 'smooth' });
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
+  });
+
   it.each([
     ['a public meet of the default length', true, 240, 0, false],
     ['a crew meet of no length with more attendees than the hint', false, 0, 12, true],
