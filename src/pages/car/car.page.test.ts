@@ -6,6 +6,7 @@ import { FakeShare } from '../../platform/share/share.fake';
 import { SharePort } from '../../platform/share/share.port';
 import { StorageProvider } from '../../providers/storage.provider';
 import { FakeOverlay, FakeOverlayController, PageTestBed, settle } from '../../testing/page-test-kit';
+import { stackedIcons } from '../../testing/icons';
 import { signedInPageTestBed } from '../../testing/signed-in-page';
 import { CarPage, isOwner } from './car.page';
 
@@ -120,8 +121,7 @@ describe('CarPage', () => {
 
   it('draws the options button as an ellipsis in a circle', async () => {
     const { el } = await open(car());
-    const icon = el.querySelector('ion-header ion-button .fa-stack');
-    expect(Array.from(icon?.children ?? [], (i) => [...i.classList].sort())).toEqual([
+    expect(stackedIcons(el.querySelector('ion-header'))).toEqual([
       ['fa-circle', 'fa-stack-2x', 'far'],
       ['fa-ellipsis', 'fa-stack-1x', 'fas'],
     ]);

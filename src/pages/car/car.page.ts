@@ -79,7 +79,6 @@ interface Choice {
       #user-banner { flex: none; position: relative; height: 200px; background-size: cover; background-position: center; }
       .favorite { position: absolute; right: 8px; bottom: 4px; }
       .car-tabs { flex: 1; min-height: 0; }
-      .options-icon { font-size: 0.8rem; }
     `,
   ],
   imports: [SubHeaderComponent, TopTabsComponent, FavoriteButtonComponent, BackgroundImageDirective, IonTitle, IonButton, IonContent, IonButtons, IonSpinner],

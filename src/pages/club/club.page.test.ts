@@ -9,6 +9,7 @@ import { ClipboardPort } from '../../platform/clipboard/clipboard.port';
 import { FakeShare } from '../../platform/share/share.fake';
 import { SharePort } from '../../platform/share/share.port';
 import { FakeOverlayController, settle } from '../../testing/page-test-kit';
+import { stackedIcons } from '../../testing/icons';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { ClubPage } from './club.page';
 
@@ -92,6 +93,10 @@ describe('ClubPage', () => {
     expect(el.querySelector('.activities')?.textContent).toContain('(2)');
     expect(el.querySelector('.description')?.textContent).toBe('Sunday runs');
     expect(el.querySelector('.car-name')?.textContent?.trim()).toBe('1998 Toyota Supra');
+    expect(stackedIcons(el.querySelector('.club-options'))).toEqual([
+      ['fa-circle', 'fa-stack-2x', 'far'],
+      ['fa-ellipsis', 'fa-stack-1x', 'fas'],
+    ]);
   });
 
   it('keeps an empty frame when the club fails to load, and its controls do nothing', async () => {

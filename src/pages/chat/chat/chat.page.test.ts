@@ -16,6 +16,7 @@ import { AppConfig } from '../../../providers/app-config';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { ImageProvider } from '../../../providers/image.provider';
 import { FakeOverlayController } from '../../../testing/page-test-kit';
+import { stackedIcons } from '../../../testing/icons';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { ChatPage, JOIN_TIMEOUT_MS, LABEL_MS, OFFER_OLDER_MS, SETTLE_MS } from './chat.page';
 
@@ -426,6 +427,13 @@ describe('ChatPage', () => {
     ])('%s', async (_name, fields, params, shown) => {
       await openChat({ ...DIRECT, ...fields }, params);
       expect(hasOptions()).toBe(shown);
+      // The options button is a vertical ellipsis in a circle.
+      if (shown) {
+        expect(stackedIcons((fixture.nativeElement as HTMLElement).querySelector('.chat-options'))).toEqual([
+          ['fa-circle', 'fa-stack-2x', 'far'],
+          ['fa-ellipsis-vertical', 'fa-stack-1x', 'fas'],
+        ]);
+      }
     });
 
     it('in create mode asks for nothing until a recipient is picked, and follows the recipient list', async () => {
