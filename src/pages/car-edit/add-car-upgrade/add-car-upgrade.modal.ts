@@ -67,7 +67,7 @@ async function all(requests: Promise<unknown>[]): Promise<void> {
           <ng-template>
             <ion-datetime
               presentation="date"
-              [value]="customization.controls.installDate.value || null"
+              [gvPicker]="customization.controls.installDate.value"
               [showDefaultButtons]="true"
               [showClearButton]="true"
               (ionChange)="setInstallDate($event.detail.value)"

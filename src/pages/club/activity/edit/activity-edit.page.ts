@@ -8,6 +8,7 @@ import { GvErrorComponent, GvItemComponent, SubHeaderComponent } from '../../../
 import { AutocompleteItemDisplay } from '../../../../components/gv-autocomplete/gv-autocomplete.models';
 import { BackgroundImageDirective } from '../../../../directives/background-image.directive';
 import { GvAutocompleteDirective } from '../../../../directives/gv-autocomplete.directive';
+import { GvPickerDirective } from '../../../../directives/gv-picker.directive';
 import { KeyboardAttachDirective } from '../../../../directives/keyboard-attach.directive';
 import { ClubActivityInfo } from '../../../../models/club-activity';
 import { AppConstants, DateTimeFormats } from '../../../../models/constants';
@@ -82,6 +83,7 @@ type Picker = 'date' | 'time' | null;
     GvItemComponent,
     GvErrorComponent,
     GvAutocompleteDirective,
+    GvPickerDirective,
     BackgroundImageDirective,
     KeyboardAttachDirective,
   ],
