@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { swipeLeft } from './support/gestures';
 import { pictureFile } from './support/pictures';
 import { Tokens, atMoment, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
@@ -212,6 +213,26 @@ test.describe('vehicle creation and editing', () => {
     await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-CAR');
     await profile.locator('ion-segment-button', { hasText: 'Photos' }).click();
     await expect(profile.locator('page-car-photos .photo')).toHaveCount(4);
+  });
+
+  test('starring the photo shown keeps the slider on it', async ({ page, request }) => {
+    await editWrx(page, request);
+    await section(page, 'VEHICLE PHOTO(S)').tap();
+    const slider = photosBody(page).locator('swiper-container');
+    const shownSlide = () => slider.evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+    await expect.poll(shownSlide).toBe(0);
+    await expect(async () => {
+      await swipeLeft(page, slider);
+      await expect.poll(shownSlide, { timeout: 1000 }).toBe(1);
+    }).toPass();
+
+    const second = photosBody(page).locator('swiper-slide').nth(1);
+    await second.getByRole('button', { name: 'Make favourite' }).tap();
+    await expect(second.getByRole('button', { name: 'Favourite photo' })).toBeAttached();
+    // A jump back would take the slider's 500 ms move.
+    await page.waitForTimeout(800);
+    expect(await shownSlide()).toBe(1);
+    await expect(photosBody(page).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
   test("the installation date's Done without a pick takes the day the calendar shows", async ({ page, request }) => {

@@ -97,8 +97,19 @@ export class CarEditPage {
   readonly photoView = computed(() => {
     this.photoChanges();
     const list = this.carPhotos();
-    return { photos: [...(list?.photos ?? [])], favorite: list?.favorite ?? '', length: list?.length ?? 0, changed: !!list?.invalid };
+    return { favorite: list?.favorite ?? '', length: list?.length ?? 0, changed: !!list?.invalid };
   });
+  /**
+   * The slider's photos. A new list moves the slider to its middle photo, so one comes only when
+   * the photos themselves changed: a star keeps the slider on the photo starred.
+   */
+  readonly sliderPhotos = computed(
+    () => {
+      this.photoChanges();
+      return [...(this.carPhotos()?.photos ?? [])];
+    },
+    { equal: (a, b) => a.length === b.length && a.every((entry, index) => entry === b[index]) },
+  );
 
   private readonly detailBody = viewChild<ElementRef<HTMLElement>>('detailBody');
   private readonly customizationsBody = viewChild<ElementRef<HTMLElement>>('customizationsBody');
