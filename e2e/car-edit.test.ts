@@ -1,6 +1,7 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { swipeLeft } from './support/gestures';
 import { pictureFile } from './support/pictures';
-import { Tokens, resetWorld, startSignedIn } from './support/session';
+import { Tokens, atMoment, resetWorld, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
 
 // Maya's seeded WRX (dev-api/seed.ts) has two photos, the first one featured.
@@ -30,6 +31,18 @@ async function addFromGallery(page: Page, scope: ReturnType<Page['locator']>, co
 const editor = (page: Page) => page.locator('page-car-edit');
 const section = (page: Page, title: string) => editor(page).getByRole('button', { name: title });
 const photosBody = (page: Page) => editor(page).getByRole('region', { name: 'Vehicle photos' });
+
+/** Maya's own WRX, its profile's "Edit Vehicle", the first-visit tip already seen. */
+async function editWrx(page: Page, request: APIRequestContext): Promise<Tokens> {
+  const tokens = await startSignedIn(page, request, (id) => ({ [`showenEditVehicle-${id}`]: true }));
+  await page.goto(`/car/${WRX}`);
+  const profile = page.locator('page-car').last();
+  await expect(profile.locator('ion-title')).toContainText('Subaru');
+  await profile.getByRole('button', { name: 'Vehicle options' }).tap();
+  await page.getByRole('button', { name: 'Edit Vehicle' }).tap();
+  await expect(editor(page).getByText('2 Photos Added')).toBeAttached();
+  return tokens;
+}
 
 /** Stars the photo shown at this place of the editor's slider. */
 async function star(page: Page, index: number): Promise<void> {
@@ -174,13 +187,8 @@ test.describe('vehicle creation and editing', () => {
   });
 
   test('a failed photo upload says so, and the retry sends only the photo that did not arrive', async ({ page, request }) => {
-    const tokens = await startSignedIn(page, request, (id) => ({ [`showenEditVehicle-${id}`]: true }));
-    await page.goto(`/car/${WRX}`);
+    const tokens = await editWrx(page, request);
     const profile = page.locator('page-car').last();
-    await expect(profile.locator('ion-title')).toContainText('Subaru');
-    await profile.getByRole('button', { name: 'Vehicle options' }).tap();
-    await page.getByRole('button', { name: 'Edit Vehicle' }).tap();
-    await expect(editor(page).getByText('2 Photos Added')).toBeAttached();
 
     await section(page, 'VEHICLE PHOTO(S)').tap();
     await addFromGallery(page, photosBody(page), '#a3a');
@@ -205,5 +213,42 @@ test.describe('vehicle creation and editing', () => {
     await expect(shownPage(page)).toHaveJSProperty('tagName', 'PAGE-CAR');
     await profile.locator('ion-segment-button', { hasText: 'Photos' }).click();
     await expect(profile.locator('page-car-photos .photo')).toHaveCount(4);
+  });
+
+  test('starring the photo shown keeps the slider on it', async ({ page, request }) => {
+    await editWrx(page, request);
+    await section(page, 'VEHICLE PHOTO(S)').tap();
+    const slider = photosBody(page).locator('swiper-container');
+    const shownSlide = () => slider.evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex);
+    await expect.poll(shownSlide).toBe(0);
+    await expect(async () => {
+      await swipeLeft(page, slider);
+      await expect.poll(shownSlide, { timeout: 1000 }).toBe(1);
+    }).toPass();
+
+    const second = photosBody(page).locator('swiper-slide').nth(1);
+    await second.getByRole('button', { name: 'Make favourite' }).tap();
+    await expect(second.getByRole('button', { name: 'Favourite photo' })).toBeAttached();
+    // A jump back would take the slider's 500 ms move.
+    await page.waitForTimeout(800);
+    expect(await shownSlide()).toBe(1);
+    await expect(photosBody(page).getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+  });
+
+  test("the installation date's Done without a pick takes the day the calendar shows", async ({ page, request }) => {
+    // The calendar opens on the page's own today: a pinned one, so the day is known.
+    await atMoment(page, request);
+    const tokens = await editWrx(page, request);
+    await section(page, 'UPGRADES').tap();
+    await editor(page).getByRole('button', { name: 'Add Another' }).tap();
+    const modal = page.locator('modal-add-car-upgrade');
+    await modal.getByLabel('Part Name').fill('Short shifter');
+    await modal.getByLabel('Date of Installation').tap();
+    await page.locator('ion-modal.install-date ion-datetime').getByRole('button', { name: 'Done' }).click();
+    await expect(modal.getByLabel('Date of Installation')).toHaveValue('Jun/10/2026');
+    await modal.getByRole('button', { name: 'Save', exact: true }).tap();
+    await expect(page.getByText('Vehicle Upgrade Saved!')).toBeVisible();
+    const saved = (await serverCar(request, tokens, WRX)).customizations.find((upgrade) => upgrade.name === 'Short shifter');
+    expect(saved?.installDate).toBe('2026-06-10');
   });
 });

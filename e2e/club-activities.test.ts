@@ -1,4 +1,4 @@
-import { APIRequestContext, Page, Request, expect, test } from '@playwright/test';
+import { APIRequestContext, Locator, Page, Request, expect, test } from '@playwright/test';
 import { choosePicture } from './support/pictures';
 import { apiSignIn, atMoment, startSignedIn } from './support/session';
 import { shownPage, shownPageName } from './support/shown-page';
@@ -31,6 +31,16 @@ async function answerAs(request: APIRequestContext, email: string, userId: strin
     data: { clubId: HILL_CLUB_ID, clubActivityId: AUTOCROSS_ID, action },
   });
   expect(res.ok()).toBe(true);
+}
+
+/** The editor's postal code, looked up and picked in its overlay. */
+async function pickAustin(page: Page, editor: Locator) {
+  await editor.getByRole('textbox', { name: 'Postal Code' }).tap();
+  const overlay = page.locator('gv-autocomplete-overlay');
+  await expect(overlay.getByText('Enter your postal code')).toBeVisible();
+  await overlay.getByPlaceholder('Search').fill('78701');
+  await overlay.getByText('Austin, TX 78701, USA').tap();
+  await expect(editor.getByRole('textbox', { name: 'Postal Code' })).toHaveValue('Austin, Texas 78701');
 }
 
 const isAnswer = (r: Request) => /\/Activities\/[^/]+\/Users\//.test(r.url()) && ['POST', 'PUT'].includes(r.method());
@@ -79,12 +89,7 @@ test.describe('club activities', () => {
     await expect(editor.getByRole('textbox', { name: 'What Time?' })).toHaveValue('6:30 pm');
 
     await editor.getByRole('textbox', { name: 'Street Address' }).fill('2100 Lakeshore Blvd');
-    await editor.getByRole('textbox', { name: 'Postal Code' }).tap();
-    const overlay = page.locator('gv-autocomplete-overlay');
-    await expect(overlay.getByText('Enter your postal code')).toBeVisible();
-    await overlay.getByPlaceholder('Search').fill('78701');
-    await overlay.getByText('Austin, TX 78701, USA').tap();
-    await expect(editor.getByRole('textbox', { name: 'Postal Code' })).toHaveValue('Austin, Texas 78701');
+    await pickAustin(page, editor);
     await expect(submit).toBeDisabled();
     await editor.getByRole('textbox', { name: 'Description' }).fill('Once around the lake, then burgers.');
     await choosePicture(page, editor.getByRole('button', { name: 'Add Background' }), '#f2661f');
@@ -109,6 +114,34 @@ test.describe('club activities', () => {
     await expect(added.getByText('Austin, TX 78701')).toBeVisible();
     await expect(added.locator('.act-picture')).toHaveAttribute('style', /data:image\/png/);
     await expect(added.getByText(/, \d+\/15\/\d\d 6:30 PM$/)).toBeVisible();
+  });
+
+  test('Done on the date and time pickers without a move sets the day and time they show, and Submit follows', async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await openActivities(page, 'Hill Country Drivers');
+    await list(page).getByRole('button', { name: 'New activity' }).click();
+    await expect.poll(() => shownPageName(page)).toBe('ActivityEditPage');
+    const editor = shownPage(page);
+    await editor.getByRole('textbox', { name: 'Name' }).fill('Lake Loop');
+    await editor.getByRole('textbox', { name: 'Street Address' }).fill('2100 Lakeshore Blvd');
+    await pickAustin(page, editor);
+    await editor.getByRole('textbox', { name: 'Description' }).fill('Once around the lake.');
+    const submit = editor.getByRole('button', { name: 'Submit' });
+
+    // The pinned moment is noon in Austin, the page's zone: the pickers open on that hour and day.
+    const picker = page.locator('ion-modal.act-picker ion-datetime');
+    await editor.getByRole('textbox', { name: 'What Time?' }).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(editor.getByRole('textbox', { name: 'What Time?' })).toHaveValue('12:00 pm');
+    await expect(submit).toBeDisabled();
+    await editor.getByRole('textbox', { name: 'When?' }).click();
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(editor.getByRole('textbox', { name: 'When?' })).toHaveValue('Jun 10, 2026');
+    await expect(submit).toBeEnabled();
+
+    const created = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(`/v3/Clubs/${HILL_CLUB_ID}/activities`));
+    await submit.click();
+    expect(((await created).postDataJSON() as { expireTime: string }).expireTime).toBe('2026-06-10T17:00:00.000Z');
   });
 
   test('a member answers MAYBE then GOING and the count and label follow; an activity that is over sends nothing', async ({ page, request }) => {

@@ -128,6 +128,23 @@ test.describe('login screen', () => {
     expect(await check.json()).toEqual({ available: false });
   });
 
+  test('the display name stops at 20 characters, so the account is created with the name the field shows', async ({ page, request }) => {
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Create account' }).click();
+    const form = panel(page, 'Create account');
+    await field(form, 'Display name').pressSequentially('quattrowagonfromingolstadt');
+    await expect(field(form, 'Display name')).toHaveValue('quattrowagonfromingo');
+    await field(form, 'First name').fill('Lena');
+    await field(form, 'Last name').fill('Brandt');
+    await field(form, 'Email').fill('lena.brandt@example.com');
+    await field(form, 'Password').fill('Fresh-pass1');
+    await page.waitForTimeout(800);
+    await form.getByRole('button', { name: 'Create account' }).click();
+    await expect(feedHeading(page)).toBeVisible();
+    const check = await request.post('/api/v3/checkDisplayName', { data: { displayName: 'quattrowagonfromingo' } });
+    expect(await check.json()).toEqual({ available: false });
+  });
+
   test('reset the password with a mailed code, then sign in with the new one', async ({ page, request }) => {
     const email = 'jake.holloway@example.com';
     await openLogin(page);

@@ -5,6 +5,7 @@ import { GvAutoResizeDirective } from './gv-auto-resize.directive';
 import { GvAutofocusDirective } from './gv-autofocus.directive';
 import { GvCheckboxDirective } from './gv-checkbox.directive';
 import { GvGrowDirective } from './gv-grow.directive';
+import { GvPickerDirective } from './gv-picker.directive';
 import { KeyboardAttachDirective } from './keyboard-attach.directive';
 
 export { BackgroundImageDirective, DEFAULT_BACKGROUND_URL } from './background-image.directive';
@@ -13,6 +14,7 @@ export { GvAutoResizeDirective } from './gv-auto-resize.directive';
 export { GvAutofocusDirective } from './gv-autofocus.directive';
 export { GvCheckboxDirective } from './gv-checkbox.directive';
 export { GvGrowDirective } from './gv-grow.directive';
+export { GvPickerDirective } from './gv-picker.directive';
 export { KeyboardAttachDirective } from './keyboard-attach.directive';
 export { ServerHtmlDirective } from './server-html.directive';
 
@@ -25,6 +27,7 @@ export const DirectivesModule = [
   GvAutofocusDirective,
   GvAutoResizeDirective,
   GvAutocompleteDirective,
+  GvPickerDirective,
   TruncatePipe,
   TimeAgoPipe,
   TitleCasePipe,

@@ -1,4 +1,4 @@
-import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { of } from 'rxjs';
@@ -192,6 +192,70 @@ describe('CarEditPage', () => {
     backend.expectOne('v3/Cars/C1/detail').flush(car());
     await saving;
     expect(kit.log).toContain('toast Vehicle Photo Changes Saved!');
+  });
+
+  describe('a photo uploaded by a save that failed in part, then taken off before the retry', () => {
+    const SERVER_N1 = { id: 'PN', url: '/img/n1.jpg' };
+    const failed = (req: TestRequest) => req.flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+
+    /** Two new photos; the first upload arrives, the second is refused. Resolves with the save. */
+    async function partlyFailedSave() {
+      const opened = await open();
+      const picker = TestBed.inject(ImageProvider) as unknown as { showImagePicker: () => unknown };
+      let picked = 0;
+      picker.showImagePicker = () => of([`${PIC}${++picked}`]);
+      opened.page.gallery();
+      opened.page.gallery();
+      const saving = opened.page.savePhotos();
+      await settle();
+      const [first, second] = backend.match({ method: 'POST', url: 'v3/Cars/C1/images' });
+      first!.flush({});
+      failed(second!);
+      await settle();
+      return { ...opened, saving };
+    }
+
+    async function takeOffThirdPhoto(fixture: { whenStable: () => Promise<unknown> }, el: HTMLElement) {
+      await fixture.whenStable();
+      el.querySelectorAll<HTMLButtonElement>('photo-slider button.delete')[2]!.click();
+      await fixture.whenStable();
+    }
+
+    it('the photos are read back after the failure, so the removal reaches the server with the retry', async () => {
+      const { page, el, fixture, saving } = await partlyFailedSave();
+      backend.expectOne('v3/Cars/C1/detail').flush(car({ images: [...car().images, SERVER_N1] }));
+      await saving;
+      expect(page.carPhotos()!.photos).toEqual(['/img/a.jpg', '/img/b.jpg', '/img/n1.jpg', `${PIC}2`]);
+
+      await takeOffThirdPhoto(fixture, el);
+      const retry = page.savePhotos();
+      await settle();
+      backend.expectOne({ method: 'DELETE', url: 'v3/Cars/C1/images/PN' }).flush({});
+      const upload = backend.expectOne({ method: 'POST', url: 'v3/Cars/C1/images' });
+      expect(upload.request.body).toEqual({ image: `${PIC}2`, featured: false });
+      upload.flush({});
+      await settle();
+      backend.expectOne('v3/Cars/C1/detail').flush(car({ images: [...car().images, { id: 'PM', url: '/img/n2.jpg' }] }));
+      await retry;
+      expect(kit.log.at(-1)).toBe('toast Vehicle Photo Changes Saved!');
+    });
+
+    it('when the photos could not be read back, the retry fails instead of claiming the removal, and the photo shows again', async () => {
+      const { page, el, fixture, saving } = await partlyFailedSave();
+      failed(backend.expectOne('v3/Cars/C1/detail'));
+      await saving;
+
+      await takeOffThirdPhoto(fixture, el);
+      const retry = page.savePhotos();
+      await settle();
+      backend.expectOne({ method: 'POST', url: 'v3/Cars/C1/images' }).flush({});
+      await settle();
+      backend.expectOne('v3/Cars/C1/detail').flush(car({ images: [...car().images, SERVER_N1, { id: 'PM', url: '/img/n2.jpg' }] }));
+      await retry;
+      expect(kit.log).not.toContain('toast Vehicle Photo Changes Saved!');
+      expect(kit.log.at(-1)).toBe('toast Error Saving Changes to Vehicle Photos. Please try again.');
+      expect(page.carPhotos()!.photos).toEqual(['/img/a.jpg', '/img/b.jpg', '/img/n1.jpg', '/img/n2.jpg']);
+    });
   });
 
   it('deletes an upgrade at once, without a toast, then reloads; adding one reloads too', async () => {

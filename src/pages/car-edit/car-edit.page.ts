@@ -97,8 +97,19 @@ export class CarEditPage {
   readonly photoView = computed(() => {
     this.photoChanges();
     const list = this.carPhotos();
-    return { photos: [...(list?.photos ?? [])], favorite: list?.favorite ?? '', length: list?.length ?? 0, changed: !!list?.invalid };
+    return { favorite: list?.favorite ?? '', length: list?.length ?? 0, changed: !!list?.invalid };
   });
+  /**
+   * The slider's photos. A new list moves the slider to its middle photo, so one comes only when
+   * the photos themselves changed: a star keeps the slider on the photo starred.
+   */
+  readonly sliderPhotos = computed(
+    () => {
+      this.photoChanges();
+      return [...(this.carPhotos()?.photos ?? [])];
+    },
+    { equal: (a, b) => a.length === b.length && a.every((entry, index) => entry === b[index]) },
+  );
 
   private readonly detailBody = viewChild<ElementRef<HTMLElement>>('detailBody');
   private readonly customizationsBody = viewChild<ElementRef<HTMLElement>>('customizationsBody');
@@ -219,9 +230,10 @@ export class CarEditPage {
   }
 
   /**
-   * Sends the photo changes. After a full success the photos are read back from the server, so a
-   * second save in the same visit sends only what changed since; after a failure, what did reach
-   * the server is not sent again.
+   * Sends the photo changes; what did reach the server is not sent again. After the save, also a
+   * failed one, the photos are read back from the server and become the starting point, with what
+   * is still to send: a second save sends only what changed since, and a photo that a failed save
+   * uploaded gets the server's id, so that taking it off before the retry reaches the server too.
    */
   async savePhotos(): Promise<void> {
     const list = this.carPhotos();
@@ -230,7 +242,7 @@ export class CarEditPage {
     const carId = this.car().id as CarId;
     try {
       const requests = photoRequests(this.saved, list);
-      const outcome = await callWithToasts(
+      await callWithToasts(
         this.utility,
         { loading: AppMessages.LOADING_SAVING_VEHICLE_PHOTOS, success: AppMessages.SUCCESS_SAVING_VEHICLE_PHOTOS, error: AppMessages.ERROR_SAVING_VEHICLE_PHOTOS },
         'Saving the vehicle photos',
@@ -239,25 +251,26 @@ export class CarEditPage {
         },
       );
       this.photoChanges.update((n) => n + 1);
-      if (outcome.ok) await this.reloadPhotos();
+      await this.readPhotosBack(list);
     } finally {
       this.saving.set(false);
     }
   }
 
-  private async reloadPhotos(): Promise<void> {
+  private async readPhotosBack(list: CarPhotoList): Promise<void> {
     try {
       const car = await firstValueFrom(this.cars.getDetails(this.carId as CarId));
       this.car.update((current) => ({ ...current, avatar: car.avatar, images: car.images }));
-      this.startPhotos(car);
+      this.startPhotos(car, list);
     } catch (error) {
       console.warn('Could not read the saved photos back', loggableError(error));
     }
   }
 
-  private startPhotos(car: Pick<CarInfo, 'images' | 'avatar'>): void {
+  /** The tracker starts from the vehicle's photos, keeping the changes of `pending` not yet saved. */
+  private startPhotos(car: Pick<CarInfo, 'images' | 'avatar'>, pending?: CarPhotoList): void {
     this.saved = { avatar: car.avatar, images: [...(car.images ?? [])] };
-    this.carPhotos.set(new CarPhotoList(car.images, car.avatar));
+    this.carPhotos.set(pending ? pending.onto(car.images, car.avatar) : new CarPhotoList(car.images, car.avatar));
     this.photoChanges.update((n) => n + 1);
   }
 

@@ -46,6 +46,50 @@ describe('CarPhotoList', () => {
     expect(list.photos).toBe(list.images);
     expect(list.length).toBe(3);
   });
+
+  describe('onto the photos read back from the server', () => {
+    // The server keeps an upload under an address of its own.
+    const SERVER_NEW1 = '/img/new1.jpg';
+
+    it.each<[string, (list: CarPhotoList) => void, { url: string }[], string, { photos: string[]; favorite: string; additions: string[]; subtractions: string[] }]>([
+      [
+        'an upload that arrived shows under its stored address; one that did not is still to send',
+        (l) => (l.settle({ added: NEW1 }), l.add(NEW2)),
+        [...RECORDS, { url: SERVER_NEW1 }], A,
+        { photos: [A, B, C, SERVER_NEW1, NEW2], favorite: A, additions: [NEW2], subtractions: [] },
+      ],
+      [
+        'a removal the server did not take is still to send; one it took is done',
+        (l) => (l.remove(B), l.remove(C), l.settle({ removed: C })),
+        [RECORDS[0]!, RECORDS[1]!], A,
+        { photos: [A], favorite: A, additions: [], subtractions: [B] },
+      ],
+      [
+        'a star not saved yet stays, and the photo featured until then can still go',
+        (l) => ((l.favorite = B), l.remove(A)),
+        RECORDS, A,
+        { photos: [B, C], favorite: B, additions: [], subtractions: [A] },
+      ],
+      [
+        'a starred upload that arrived featured is the server\'s featured photo',
+        (l) => ((l.favorite = NEW1), l.settle({ added: NEW1 })),
+        [...RECORDS, { url: SERVER_NEW1 }], SERVER_NEW1,
+        { photos: [A, B, C, SERVER_NEW1], favorite: SERVER_NEW1, additions: [], subtractions: [] },
+      ],
+    ])('%s', (_name, change, records, featured, expected) => {
+      const list = new CarPhotoList(RECORDS, A);
+      change(list);
+      const next = list.onto(records, featured);
+      expect({ photos: next.photos, favorite: next.favorite, additions: next.additions, subtractions: next.subtractions }).toEqual(expected);
+    });
+
+    it('with nothing left to send it reports no change', () => {
+      const list = new CarPhotoList(RECORDS, A);
+      list.add(NEW1);
+      list.settle({ added: NEW1 });
+      expect(list.onto([...RECORDS, { url: SERVER_NEW1 }], A).invalid).toBe(false);
+    });
+  });
 });
 
 describe('photo save', () => {

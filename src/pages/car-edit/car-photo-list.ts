@@ -100,4 +100,19 @@ export class CarPhotoList {
   settleFavorite(): void {
     this.favoriteChanged = false;
   }
+
+  /**
+   * The list as the server holds it now (read back after a save), with the changes of this one
+   * that have not reached it: the uploads still to send, the star, and the removals of photos the
+   * server holds. A photo that the server holds under another address than the one picked is
+   * shown under the server's address.
+   */
+  onto(records: readonly { url: string }[] | null | undefined, favorite: string | null | undefined): CarPhotoList {
+    const next = new CarPhotoList(records, favorite);
+    for (const entry of this.additions) next.add(entry);
+    // Starred before the removals: a removal of the photo featured until now is refused otherwise.
+    if (this.featured !== undefined && this.featured !== next.featured && next.current.includes(this.featured)) next.favorite = this.featured;
+    for (const entry of this.subtractions) next.remove(entry);
+    return next;
+  }
 }

@@ -13,6 +13,7 @@ export interface SavedPhotos {
 /** One request of a photo save. */
 export type PhotoRequest =
   | { kind: 'remove'; entry: string; imageId: SavedPhoto['id'] }
+  | { kind: 'unnamed'; entry: string }
   | { kind: 'add'; entry: string; featured: boolean }
   | { kind: 'featured'; entry: string; imageId: SavedPhoto['id'] };
 
@@ -20,13 +21,15 @@ export type PhotoRequest =
  * The requests that bring the server to the list: a removal per photo taken off (found by its
  * URL; the last record when several match), an upload per new photo (featured when it is the
  * starred one), and a make-featured call when the starred photo is an already saved one that is
- * not featured yet. That call goes last, once the removals and uploads have been answered.
+ * not featured yet. That call goes last, once the removals and uploads have been answered. A photo
+ * taken off that no record names is one uploaded on this visit whose id the server has not told
+ * yet: its removal cannot be sent, and fails the save rather than pass for done.
  */
 export function photoRequests(saved: SavedPhotos, list: CarPhotoList): PhotoRequest[] {
   const requests: PhotoRequest[] = [];
   for (const entry of list.subtractions) {
     const record = [...saved.images].reverse().find((image) => image.url === entry);
-    if (record) requests.push({ kind: 'remove', entry, imageId: record.id });
+    requests.push(record ? { kind: 'remove', entry, imageId: record.id } : { kind: 'unnamed', entry });
   }
   for (const entry of list.additions) requests.push({ kind: 'add', entry, featured: entry === list.favorite });
   if (list.favorite !== undefined && list.favorite !== saved.avatar) {
@@ -52,6 +55,8 @@ export async function sendPhotoRequests(cars: CarProvider, carId: CarId, saved: 
         return firstValueFrom(cars.addImage(carId, request.entry, request.featured), { defaultValue: null });
       case 'featured':
         return firstValueFrom(cars.makeFeatured(carId, request.imageId), { defaultValue: null });
+      case 'unnamed':
+        return Promise.reject(new Error('An uploaded photo was taken off before the server named it'));
     }
   };
   const settle = (request: PhotoRequest): void => {
@@ -60,7 +65,7 @@ export async function sendPhotoRequests(cars: CarProvider, carId: CarId, saved: 
       saved.images = saved.images.filter((image) => image.id !== request.imageId);
     } else {
       if (request.kind === 'add') list.settle({ added: request.entry });
-      if (request.kind === 'featured' || request.featured) saved.avatar = request.entry;
+      if (request.kind === 'featured' || (request.kind === 'add' && request.featured)) saved.avatar = request.entry;
     }
     if (saved.avatar === list.favorite) list.settleFavorite();
   };

@@ -99,6 +99,7 @@ export class LoginPage {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   readonly panels = LoginPanel;
+  readonly displayNameMax = DISPLAY_NAME_MAX_LENGTH;
   readonly currentPanel = signal(LoginPanel.Options);
   readonly revealFromSplash = signal(false);
 

@@ -128,7 +128,8 @@ describe('BusinessEditPage', () => {
       expect(claim.request.body).toEqual({});
 
       expect(events).toHaveLength(1);
-      expect(TestBed.inject(StorageProvider).Businesses.map((b) => b.id)).toEqual(['b-new']);
+      // The menu follows the event; the stored businesses wait for the next reload of the session.
+      expect(TestBed.inject(StorageProvider).Businesses).toEqual([]);
       expect(toasts()).toEqual(['toast Creating your business profile...', "toast Success! We're in business!"]);
       expect(kit.log).toContain('dismiss toast Creating your business profile...');
       expect(kit.nav.views).toHaveLength(1);

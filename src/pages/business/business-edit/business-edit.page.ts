@@ -294,10 +294,7 @@ export class BusinessEditPage {
           return fail(texts.error, error);
         }
         this.claimed = true;
-        this.rememberBusiness({ ...saved, id });
         this.events.fire(new BusinessCreated());
-      } else {
-        this.rememberBusiness({ ...saved, id });
       }
 
       if (!picturesSaved) return fail(BUSINESS_PICTURE_FAILED);
@@ -325,15 +322,5 @@ export class BusinessEditPage {
       }
     }
     return allSaved;
-  }
-
-  /**
-   * The member's businesses in the session store follow the save, so that screens reading them
-   * (sponsoring a vehicle) offer the new or renamed business without a new sign-in.
-   */
-  private rememberBusiness(business: BusinessProfile): void {
-    const list = this.storage.Businesses;
-    const row = { ...business, avatar: this.stored.avatar ?? business.avatar, background: this.stored.background ?? business.background };
-    this.storage.Businesses = list.some((b) => b.id === business.id) ? list.map((b) => (b.id === business.id ? { ...b, ...row } : b)) : [...list, row];
   }
 }

@@ -24,19 +24,37 @@ describe('AddCarUpgradeModal', () => {
   let backend: HttpTestingController;
   let nextPick = '';
   const dismissed: unknown[] = [];
+  /** The overlay each close named; the modal sits in "ion-overlay-7". */
+  const closedOverlays: unknown[] = [];
 
   beforeEach(async () => {
     dismissed.length = 0;
+    closedOverlays.length = 0;
     ({ backend, ...kit } = await signedInPageTestBed([
-      { provide: ModalController, useValue: { dismiss: async (data: unknown) => dismissed.push(data) } },
+      {
+        provide: ModalController,
+        useValue: {
+          dismiss: async (data: unknown, _role?: string, id?: string) => {
+            dismissed.push(data);
+            closedOverlays.push(id);
+          },
+        },
+      },
       { provide: ImageProvider, useValue: { showImagePicker: () => of([nextPick]), showCamera: () => of(PIC2) } },
       { provide: PhotoViewerPort, useClass: FakePhotoViewer },
     ]));
   });
-  afterEach(() => backend.verify());
+  afterEach(() => {
+    document.querySelectorAll('ion-modal').forEach((overlay) => overlay.remove());
+    backend.verify();
+  });
 
   async function open(props: { edit?: boolean; customization?: CustomizationInfo; categoriesFail?: boolean } = {}) {
     const fixture = TestBed.createComponent(AddCarUpgradeModal);
+    const overlay = document.createElement('ion-modal');
+    overlay.id = 'ion-overlay-7';
+    overlay.append(fixture.nativeElement);
+    document.body.append(overlay);
     fixture.componentRef.setInput('carId', 'C1');
     if (props.edit) fixture.componentRef.setInput('edit', true);
     if (props.customization) fixture.componentRef.setInput('customization', props.customization);
@@ -152,6 +170,21 @@ describe('AddCarUpgradeModal', () => {
     }
     await modal.dismiss();
     expect(dismissed).toEqual([saveFirst]);
+  });
+
+  it('backing out while the save runs closes its own overlay once; the save then ends with its toasts and closes nothing', async () => {
+    const { modal } = await open();
+    modal.customization.controls.name.setValue('Strut bar');
+    const saving = modal.save();
+    await settle();
+    await modal.dismiss();
+    expect([dismissed, closedOverlays]).toEqual([[false], ['ion-overlay-7']]);
+
+    backend.expectOne('v3/Cars/C1/customizations').flush({ id: 'M9' });
+    await saving;
+    await settle();
+    expect(kit.log).toContain('toast Vehicle Upgrade Saved!');
+    expect([dismissed, closedOverlays]).toEqual([[false], ['ion-overlay-7']]);
   });
 
   it('keeps Save disabled while the category or the part name is empty', async () => {

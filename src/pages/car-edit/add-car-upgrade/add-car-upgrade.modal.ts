@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonDatetime, IonFooter, IonInput, IonItem, IonModal, IonSelect, IonSelectOption, IonTextarea, IonTitle, IonToolbar } from '@ionic/angular';
@@ -67,7 +67,7 @@ async function all(requests: Promise<unknown>[]): Promise<void> {
           <ng-template>
             <ion-datetime
               presentation="date"
-              [value]="customization.controls.installDate.value || null"
+              [gvPicker]="customization.controls.installDate.value"
               [showDefaultButtons]="true"
               [showClearButton]="true"
               (ionChange)="setInstallDate($event.detail.value)"
@@ -108,6 +108,11 @@ export class AddCarUpgradeModal implements OnInit {
   private readonly pictures = inject(ImageProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly modals = injectModalController();
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  /** The overlay this modal sits in, by its id. */
+  private overlayId?: string;
+  /** Closed already (the back button while a save ran): the end of that save closes nothing. */
+  private closed = false;
 
   readonly carId = input.required<CarId>();
   readonly edit = input(false);
@@ -162,6 +167,7 @@ export class AddCarUpgradeModal implements OnInit {
   }
 
   ngOnInit(): void {
+    this.overlayId = this.host.closest('ion-modal')?.id || undefined;
     const given = this.customizationIn() ?? { id: '' };
     this.backupCustomization = given;
     const values: Record<string, unknown> = {};
@@ -224,9 +230,15 @@ export class AddCarUpgradeModal implements OnInit {
     }
   }
 
-  /** Closes the modal, also while a save runs, handing back whether an upgrade was saved. */
+  /**
+   * Closes the modal, also while a save runs, handing back whether an upgrade was saved. It names
+   * its own overlay, so that it never closes another one that is on top by then; one closed some
+   * other way (the phone's back button) is simply gone.
+   */
   async dismiss(): Promise<void> {
-    await this.modals.dismiss(this.refresh());
+    if (this.closed) return;
+    this.closed = true;
+    await this.modals.dismiss(this.refresh(), undefined, this.overlayId).catch(() => undefined);
   }
 
   /** Stage one: create a new upgrade (once), else update it; every save of an edit sends the update. */

@@ -170,6 +170,46 @@ describe('ActivityEditPage', () => {
     expect(kit.nav.calls).toContain('pop');
   });
 
+  it.each([
+    ['an empty reply', null],
+    ['a reply without an id', { name: 'Lake Loop', image: null }],
+  ])('a create answered with %s fails without a lost picture, and the next Submit asks before creating another', async (_case, reply) => {
+    const { page } = await open();
+    fill(page);
+    pick(PICTURE);
+    page.editImg();
+    void page.saveActivity();
+    backend.expectOne('v3/Clubs/C1/activities').flush(reply);
+    await settle();
+    backend.verify();
+    expect(kit.toasts.created.map((t) => [t.label, t.dismissed])).toEqual([
+      ['Saving Club Activity...', true],
+      ['Error saving Club Activity! Please try again.', false],
+    ]);
+    expect([page.saving(), kit.nav.calls.includes('pop'), page.actImg()]).toEqual([false, false, PICTURE]);
+
+    void page.saveActivity();
+    await settle();
+    backend.expectNone('v3/Clubs/C1/activities');
+    const ask = kit.alerts.created.at(-1)!;
+    expect(ask.options).toMatchObject({ header: 'Create Again?', message: expect.stringContaining('your club activity was created') });
+    await ask.tap('Cancel');
+    await settle();
+    backend.expectNone('v3/Clubs/C1/activities');
+    expect(page.saving()).toBe(false);
+
+    void page.saveActivity();
+    await settle();
+    await kit.alerts.created.at(-1)!.tap('Create Again');
+    await settle();
+    backend.expectOne('v3/Clubs/C1/activities').flush({ id: 'A9', image: null });
+    await settle();
+    backend.expectOne('/v3/Clubs/C1/activities/A9/images').flush({ url: 'https://img/a9.png', urlThumbnail: 'https://img/a9-t.png' });
+    await settle();
+    expect(kit.toasts.created.at(-1)?.label).toBe('Club Activity Saved!');
+    expect(kit.nav.calls).toContain('pop');
+  });
+
   it('an edit without a new picture posts none, keeps a passed date and a postal code with a blank whole', async () => {
     const { page } = await open(STORED);
     void page.saveActivity();

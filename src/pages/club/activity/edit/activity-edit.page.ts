@@ -1,13 +1,14 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonDatetime, IonFooter, IonInput, IonModal, IonTextarea, IonTitle } from '@ionic/angular';
+import { AlertController, IonButton, IonContent, IonDatetime, IonFooter, IonInput, IonModal, IonTextarea, IonTitle } from '@ionic/angular';
 import dayjs from 'dayjs';
 import { Observable, firstValueFrom, map } from 'rxjs';
 import { GvErrorComponent, GvItemComponent, SubHeaderComponent } from '../../../../components';
 import { AutocompleteItemDisplay } from '../../../../components/gv-autocomplete/gv-autocomplete.models';
 import { BackgroundImageDirective } from '../../../../directives/background-image.directive';
 import { GvAutocompleteDirective } from '../../../../directives/gv-autocomplete.directive';
+import { GvPickerDirective } from '../../../../directives/gv-picker.directive';
 import { KeyboardAttachDirective } from '../../../../directives/keyboard-attach.directive';
 import { ClubActivityInfo } from '../../../../models/club-activity';
 import { AppConstants, DateTimeFormats } from '../../../../models/constants';
@@ -17,6 +18,7 @@ import { GeocodingProvider, ZipDetails } from '../../../../providers/geocoding.p
 import { logger } from '../../../../providers/http-redaction';
 import { ImageProvider } from '../../../../providers/image.provider';
 import { NavigationProvider } from '../../../../providers/navigation.provider';
+import { UnconfirmedCreate, confirmCreateAgain, createdId } from '../../../../providers/unconfirmed-create';
 import { UtilityProvider } from '../../../../providers/utility.provider';
 
 export const ACTIVITY_EDIT_TEXTS = {
@@ -81,6 +83,7 @@ type Picker = 'date' | 'time' | null;
     GvItemComponent,
     GvErrorComponent,
     GvAutocompleteDirective,
+    GvPickerDirective,
     BackgroundImageDirective,
     KeyboardAttachDirective,
   ],
@@ -94,6 +97,7 @@ export class ActivityEditPage implements OnInit {
   private readonly images = inject(ImageProvider);
   private readonly utility = inject(UtilityProvider);
   private readonly nav = inject(NavigationProvider);
+  private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
 
   /** Navigation parameters: the club, and the activity to change (absent: a new one). */
@@ -122,6 +126,8 @@ export class ActivityEditPage implements OnInit {
   readonly defaultImage = AppConstants.defaultClubImgUrl;
   readonly saving = signal(false);
   private destroyed = false;
+  /** A create was answered without an id: the activity may exist, so the next one is asked for first. */
+  private unconfirmed = false;
 
   constructor() {
     this.destroyRef.onDestroy(() => (this.destroyed = true));
@@ -186,13 +192,15 @@ export class ActivityEditPage implements OnInit {
 
   /**
    * Saves the activity, then its picture when a new one was picked. A new activity keeps the id
-   * it got, so a second Submit after a failed picture changes it instead of planning another.
+   * it got, so a second Submit after a failed picture changes it instead of planning another. A
+   * create answered without an id leaves nothing to send the picture to: the save has failed.
    */
   async saveActivity(): Promise<void> {
     const clubId = this.clubId() ?? '';
     if (this.saving() || !this.actEditForm.valid) return;
     this.saving.set(true);
     const record = this.actEditing;
+    if (!record.id && this.unconfirmed && !(await confirmCreateAgain(this.alerts, 'club activity'))) return this.saving.set(false);
     // The picked (or stored) postal code is kept whole; the field's text only stands in without one.
     const postalCode = record.postalCode || lastWord(this.actEditForm.controls.postalCode.value);
     const when = { actDate: '', actTime: '' };
@@ -203,10 +211,11 @@ export class ActivityEditPage implements OnInit {
     try {
       record.expireTime = expireTimeOf(when.actDate, when.actTime);
       const saved = await firstValueFrom(record.id ? this.activities.update(clubId, record.id, record) : this.activities.create(clubId, record));
-      if (saved?.id) record.id = saved.id;
+      const id = record.id ? (saved?.id ?? record.id) : createdId(saved);
+      record.id = id;
       const picture = this.actImg();
-      if (picture && picture !== saved?.image && record.id) {
-        const uploaded = await firstValueFrom(this.activities.addImage(clubId, record.id, picture));
+      if (picture && picture !== saved?.image) {
+        const uploaded = await firstValueFrom(this.activities.addImage(clubId, id, picture));
         record.image = uploaded?.url ?? picture;
         record.imageThumbnail = uploaded?.urlThumbnail ?? null;
         this.actImg.set(record.image);
@@ -216,6 +225,7 @@ export class ActivityEditPage implements OnInit {
       // The member may have gone back meanwhile; then there is nothing of this page left to close.
       if (!this.destroyed) void this.nav.pop();
     } catch (error) {
+      if (error instanceof UnconfirmedCreate) this.unconfirmed = true;
       logger.warn('Could not save the club activity', error);
       void this.utility.toast.dismiss(toast);
       this.utility.toast.error(ACTIVITY_EDIT_TEXTS.saveFailed);
