@@ -1,6 +1,6 @@
 import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
 import { addCarDetails } from './seed-cars.js';
-import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
+import { SeedCheckIn, eventTimes, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
 import { seedActivities } from './seed-activities.js';
 import { seedClubs } from './seed-clubs.js';
 import { seedSaleItems } from './seed-sale-items.js';
@@ -112,7 +112,7 @@ export function seedWorld(): World {
     {
       id: 'evnt0000-0000-4000-8000-000000000401', name: 'Texas Motor Expo', image: img('event-expo.svg'),
       description: 'Two days of show cars, drifting demos and vendors.', latitude: 30.1328, longitude: -97.6411,
-      startTime: hoursFromNow(72), endTime: hoursFromNow(96), city: 'Del Valle', state: 'TX',
+      ...eventTimes(72, 96), city: 'Del Valle', state: 'TX',
     },
   ];
   const businesses: SeedBusiness[] = [
