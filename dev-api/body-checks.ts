@@ -35,7 +35,7 @@ export const TEXT_CAPS: Readonly<Record<string, number>> = {
 export const DEFAULT_TEXT_CAP = 500;
 
 /** Deeper than any body the app sends; the checks walk no further. */
-export const MAX_BODY_DEPTH = 32;
+const MAX_BODY_DEPTH = 32;
 
 /**
  * What a field of this name holds, in every body the routes read it from. `null` passes for each
@@ -45,20 +45,20 @@ export const MAX_BODY_DEPTH = 32;
  */
 type Kind = 'text' | 'number' | 'numeric' | 'flag' | 'id' | 'texts' | 'ids';
 
-const fieldsOf = (kind: Kind, fields: string[]) => fields.map((field): [string, Kind] => [field, kind]);
+const ofKind = (kind: Kind, fields: string[]) => fields.map((field): [string, Kind] => [field, kind]);
 const KINDS: ReadonlyMap<string, Kind> = new Map([
-  ...fieldsOf('text', [
+  ...ofKind('text', [
     ...Object.keys(TEXT_CAPS),
     'provider', 'image', 'avatar', 'make', 'model', 'color', 'engineType', 'transmission', 'buildStatus', 'saleStatus',
     'category', 'manufacturer', 'installerName', 'installDate', 'expireTime', 'start', 'end', 'validUntil', 'phone1', 'type',
     'entityType', 'action', 'source', 'orderNumber', 'modifiedAt',
   ]),
-  ...fieldsOf('id', ['id', 'userId', 'targetId', 'carId', 'entityId', 'clubId', 'clubActivityId']),
-  ...fieldsOf('numeric', ['year', 'torque', 'acceleration', 'quarterMile', 'mileage', 'cost', 'expectedAttendance', 'privacy', 'pushType']),
-  ...fieldsOf('number', ['latitude', 'longitude', 'radius', 'maxTime', 'kind']),
-  ...fieldsOf('flag', ['isPrivate', 'isImage', 'featured', 'installerMe', 'deleted', 'approved']),
-  ...fieldsOf('texts', ['tags']),
-  ...fieldsOf('ids', ['targetIds', 'carIds']),
+  ...ofKind('id', ['id', 'userId', 'targetId', 'carId', 'entityId', 'clubId', 'clubActivityId']),
+  ...ofKind('numeric', ['year', 'torque', 'acceleration', 'quarterMile', 'mileage', 'cost', 'expectedAttendance', 'privacy', 'pushType']),
+  ...ofKind('number', ['latitude', 'longitude', 'radius', 'maxTime', 'kind']),
+  ...ofKind('flag', ['isPrivate', 'isImage', 'featured', 'installerMe', 'deleted', 'approved']),
+  ...ofKind('texts', ['tags']),
+  ...ofKind('ids', ['targetIds', 'carIds']),
 ]);
 
 const KIND_NAMES: Record<Kind, string> = {

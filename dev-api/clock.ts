@@ -27,14 +27,15 @@ export function setNow(moment?: string): void {
   offsetMs = at - Date.now();
 }
 
+const WALL_CLOCK: Intl.DateTimeFormatOptions = { hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
+
 /**
  * How far a time zone's clock is ahead of UTC at an instant, in milliseconds: Austin is -6 hours
  * in winter and -5 in summer.
  */
 export function zoneOffsetMs(timeZone: string, at: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', { timeZone, hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' })
-    .formatToParts(at)
-    .reduce<Record<string, number>>((all, part) => ({ ...all, [part.type]: Number(part.value) }), {});
-  const wallClock = Date.UTC(parts['year']!, parts['month']! - 1, parts['day'], parts['hour'], parts['minute'], parts['second']);
-  return wallClock - (at - (at % 1000));
+  const shown: Record<string, number> = {};
+  for (const part of new Intl.DateTimeFormat('en-US', { ...WALL_CLOCK, timeZone }).formatToParts(at)) shown[part.type] = Number(part.value);
+  const wallClock = Date.UTC(shown['year']!, shown['month']! - 1, shown['day'], shown['hour'], shown['minute'], shown['second']);
+  return wallClock - Math.floor(at / 1000) * 1000;
 }

@@ -21,6 +21,7 @@ function paging(req: Request): { page: number; pageSize: number } {
 }
 
 const KINDS = new Set(['user', 'chat', 'club', 'meetup']);
+const MAX_TEXT = 4000;
 const PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,([A-Za-z0-9+/=\s]+)$/;
 
 /** The type of a picture by its first bytes, whatever its data URI claimed; undefined for anything else. */
@@ -32,7 +33,6 @@ function pictureType(data: Buffer): string | undefined {
   if (starts(0, 'RIFF') && starts(8, 'WEBP')) return 'image/webp';
   return undefined;
 }
-const MAX_TEXT = 4000;
 
 export function register(router: Router, db: Db): void {
   const auth = requireUser(db);
