@@ -5,8 +5,9 @@ import { APIRequestContext, APIResponse, expect, test } from '@playwright/test';
 import { Socket, io } from 'socket.io-client';
 import { MAYA, Tokens, apiSignIn, resetWorld } from './support/session';
 
-// What the stand-in refuses, as a real server would: who may see and change what, asked over
-// HTTP and the chat socket as an outsider would (dev-api/privacy.ts, dev-api/routes/chats.ts).
+// What the stand-in refuses, as a real server would: who may see and change what, and what a
+// body or a socket event may hold, asked over HTTP and the chat socket as an outsider would
+// (dev-api/privacy.ts, dev-api/routes/chats.ts, dev-api/chat-socket.ts, dev-api/body-checks.ts).
 
 // Seeded records (dev-api/seed.ts, dev-api/seed-chats.ts). Maya and Jake follow each other and
 // are each other's crew; Erin follows Maya, who does not follow her back; Maya follows Priya.
@@ -174,7 +175,7 @@ test.describe('the stand-in as an outsider meets it', () => {
     expect((await callers.B.get(`/v3/meetups/${meet}`)).status()).toBe(404);
   });
 
-  test('each privacy level keeps the profile\'s content to whom it names, on every route', async ({ request }) => {
+  test('each privacy level keeps the profile\'s content to whom it names, on its routes, in search and in club lists', async ({ request }) => {
     const callers = {
       A: await callerOf(request, 'maya'),
       friend: await callerOf(request, 'jake'),
@@ -221,7 +222,7 @@ test.describe('the stand-in as an outsider meets it', () => {
     }
   });
 
-  test('a block keeps the two apart on every route, in their one-to-one chat and its room', async ({ request, baseURL }) => {
+  test('a block keeps the two apart on the profile\'s routes, in search, club lists, their one-to-one chat and its room', async ({ request, baseURL }) => {
     const callers = { blocked: await callerOf(request, 'maya'), blocker: await callerOf(request, 'jake'), stranger: await callerOf(request, 'priya'), none: await callerOf(request, null) };
     const other = (c: Caller) => (c.id === ID.jake ? ID.maya : ID.jake);
     const [maya, jake] = await Promise.all([socketOf(baseURL!, callers.blocked.tokens!), socketOf(baseURL!, callers.blocker.tokens!)]);
