@@ -15,3 +15,16 @@ export function originsOf(address: string): Set<string> {
   }
   return origins;
 }
+
+/** The names of this machine, as a Host header writes them. */
+const OWN_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/**
+ * Whether a request's Host header names this machine on the port it came in on. A web page that
+ * points a name of its own at this machine (DNS rebinding) reaches it under that name, and its
+ * browser then lets it read the answers as its own.
+ */
+export function ownHost(host: string | undefined, port: number | undefined): boolean {
+  const named = host?.toLowerCase();
+  return OWN_NAMES.some((name) => named === `${name}:${port}`);
+}

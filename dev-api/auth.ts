@@ -100,16 +100,22 @@ export interface AuthedLocals {
   accessToken: string;
 }
 
+/** The member of an access token while it lives: undefined once it has expired or its sign-in has ended. */
+export function liveMember(db: Db, token: unknown): string | undefined {
+  const session = typeof token === 'string' && token ? authState(db).byAccess.get(token) : undefined;
+  return session && session.expiresAt > Date.now() ? session.userId : undefined;
+}
+
 /** Answers 401 unless the request carries a live access token; sets res.locals.userId. */
 export function requireUser(db: Db) {
   return (req: Request, res: Response, next: NextFunction) => {
     const token = bearerToken(req);
-    const session = token ? authState(db).byAccess.get(token) : undefined;
-    if (!session || session.expiresAt <= Date.now()) {
+    const userId = liveMember(db, token);
+    if (!userId) {
       res.status(401).json({ message: 'Authorization has been denied for this request.' });
       return;
     }
-    res.locals['userId'] = session.userId;
+    res.locals['userId'] = userId;
     res.locals['accessToken'] = token;
     next();
   };

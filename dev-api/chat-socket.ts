@@ -1,38 +1,55 @@
 import { Server } from 'socket.io';
-import { authState } from './auth.js';
+import { authState, liveMember } from './auth.js';
 import { Db } from './db.js';
 import { mayJoinRoom } from './routes/chats.js';
+
+/** Runs one event's handler; whatever it throws is logged, never the end of the server. */
+function guarded<A extends unknown[]>(event: string, handler: (...args: A) => void): (...args: A) => void {
+  return (...args) => {
+    try {
+      handler(...args);
+    } catch (err) {
+      console.error(`The chat socket's ${event} handler failed:`, err instanceof Error ? err.message : 'unknown error');
+    }
+  };
+}
 
 /**
  * The chat socket server: members join a chat's room and receive its messages as JSON text.
  * Messages themselves are posted over REST; the chat routes broadcast them through `io`.
  * A connection must carry a live access token in its handshake, and joins only rooms of chats
- * its member may read, under its own user id.
+ * its member may read, under its own user id, while that token lives. Every event checks what it
+ * is given; an event that fails ends nothing but itself.
  */
 export function registerChatSocket(io: Server, db: Db): void {
   db.chatIo = io;
   io.use((socket, next) => {
-    const token = String((socket.handshake.auth as { token?: unknown } | undefined)?.token ?? '');
-    const session = token ? authState(db).byAccess.get(token) : undefined;
-    if (!session || session.expiresAt <= Date.now()) {
+    const token: unknown = (socket.handshake.auth as { token?: unknown } | undefined)?.token;
+    if (!liveMember(db, token)) {
       next(new Error('Authorization has been denied for this connection.'));
       return;
     }
-    socket.data['userId'] = session.userId;
     socket.data['token'] = token;
     next();
   });
   io.on('connection', (socket) => {
-    socket.on('GV.joinRoom', (chatId: unknown, userId: unknown) => {
-      const me = String(socket.data['userId'] ?? '');
-      const room = String(chatId ?? '');
-      if (String(userId ?? '') !== me || !mayJoinRoom(db, room, me)) {
-        socket.emit('GV.error', 'You cannot join this chat.');
-        return;
-      }
-      void socket.join(room);
-      socket.emit('GV.joinedRoom', room, me);
-    });
+    socket.on(
+      'GV.joinRoom',
+      guarded('GV.joinRoom', (chatId: unknown, userId: unknown) => {
+        // A connection lives no longer than the token it opened with.
+        const me = liveMember(db, socket.data['token']);
+        if (!me) {
+          socket.emit('GV.error', 'Your sign-in has ended: connect again to join a chat.');
+          return;
+        }
+        if (typeof chatId !== 'string' || userId !== me || !mayJoinRoom(db, chatId, me)) {
+          socket.emit('GV.error', 'You cannot join this chat.');
+          return;
+        }
+        void socket.join(chatId);
+        socket.emit('GV.joinedRoom', chatId, me);
+      }),
+    );
   });
 }
 

@@ -26,3 +26,16 @@ export function setNow(moment?: string): void {
   if (Number.isNaN(at)) throw new RangeError(`not a time: ${moment}`);
   offsetMs = at - Date.now();
 }
+
+const WALL_CLOCK: Intl.DateTimeFormatOptions = { hourCycle: 'h23', year: 'numeric', month: 'numeric', day: 'numeric', hour: 'numeric', minute: 'numeric', second: 'numeric' };
+
+/**
+ * How far a time zone's clock is ahead of UTC at an instant, in milliseconds: Austin is -6 hours
+ * in winter and -5 in summer.
+ */
+export function zoneOffsetMs(timeZone: string, at: number): number {
+  const shown: Record<string, number> = {};
+  for (const part of new Intl.DateTimeFormat('en-US', { ...WALL_CLOCK, timeZone }).formatToParts(at)) shown[part.type] = Number(part.value);
+  const wallClock = Date.UTC(shown['year']!, shown['month']! - 1, shown['day'], shown['hour'], shown['minute'], shown['second']);
+  return wallClock - Math.floor(at / 1000) * 1000;
+}

@@ -1,5 +1,5 @@
 import type { SeedCar, SeedEvent, SeedMeetup, SeedUser } from './seed-records.js';
-import { now } from './clock.js';
+import { now, zoneOffsetMs } from './clock.js';
 
 /** One member's check-in: which of their vehicles, where, until when, with what status. */
 export interface SeedCheckIn {
@@ -53,18 +53,30 @@ export function feedMeetups(ownerIds: string[]): SeedMeetup[] {
   ];
 }
 
+/** Every seeded event is in Texas, on Austin's clock. */
+const EVENT_ZONE = 'America/Chicago';
+
+/**
+ * An event's start and end, some hours from now, and the offset of its place's clock at its
+ * start: the Live Feed reads the event's day on that clock, as the member in Austin would.
+ */
+export function eventTimes(startHours: number, endHours: number): Pick<SeedEvent, 'startTime' | 'endTime' | 'timeOffset'> {
+  const start = now() + startHours * 3600_000;
+  return { startTime: new Date(start).toISOString(), endTime: hoursFromNow(endHours), timeOffset: zoneOffsetMs(EVENT_ZONE, start) };
+}
+
 /** Events of the next days, one of them without a city. */
 export function feedEvents(): SeedEvent[] {
   return [
     {
       id: 'evnt0000-0000-4000-8000-000000000402', name: 'Hill Country Classic Car Show', image: img('car-mustang.svg'),
       description: 'Pre-1980 American iron on the square.', latitude: 30.6333, longitude: -97.6779,
-      startTime: hoursFromNow(20), endTime: hoursFromNow(28), city: 'Georgetown', state: 'TX',
+      ...eventTimes(20, 28), city: 'Georgetown', state: 'TX',
     },
     {
       id: 'evnt0000-0000-4000-8000-000000000403', name: 'Track Night at the Circuit of the Americas', image: img('background-road.svg'),
       description: 'Open lapping for street cars with a helmet and a pulse.', latitude: 30.1346, longitude: -97.6359,
-      startTime: hoursFromNow(2), endTime: hoursFromNow(6), city: '', state: 'TX',
+      ...eventTimes(2, 6), city: '', state: 'TX',
     },
   ];
 }

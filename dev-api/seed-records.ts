@@ -80,6 +80,8 @@ export interface SeedEvent {
   longitude: number;
   startTime: string;
   endTime: string;
+  /** How far the clock of the event's place is ahead of UTC at its start, in milliseconds. */
+  timeOffset: number;
   city: string;
   state: string;
   image: string;

@@ -1,30 +1,19 @@
-import crypto from 'node:crypto';
 import { BusinessWorld, seedBusinessWorld } from './seed-businesses.js';
 import { addCarDetails } from './seed-cars.js';
-import { SeedCheckIn, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
+import { SeedCheckIn, eventTimes, feedEvents, feedMeetups, seedCheckIns } from './seed-feed.js';
 import { seedActivities } from './seed-activities.js';
 import { seedClubs } from './seed-clubs.js';
 import { seedSaleItems } from './seed-sale-items.js';
 import { SeedWantedListing, seedWantedListings } from './seed-wanted-listings.js';
 import type { SeedUser, SeedCar, SeedClub, SeedMeetup, SeedEvent, SeedBusiness, SeedSaleItem } from './seed-records.js';
 import { now } from './clock.js';
+import { seedPasswordHash } from './passwords.js';
 
 // The routes take the records from here, with the world they belong to.
 export type { SeedUser, SeedCar, SeedClub, SeedMeetup, SeedEvent, SeedBusiness, SeedSaleItem };
 
 /** The photo its owner starred; a vehicle whose owner starred none has no featured photo. */
 export const featuredPhoto = (car: SeedCar) => car.photos.find((p) => p.featured);
-
-/** Passwords of the stand-in world are kept as salted scrypt hashes, like a real server would. */
-export function hashPassword(password: string, salt = crypto.randomBytes(8).toString('hex')): string {
-  return `${salt}:${crypto.scryptSync(password, salt, 32).toString('hex')}`;
-}
-export function checkPassword(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
-  const candidate = crypto.scryptSync(password, salt, 32);
-  return crypto.timingSafeEqual(candidate, Buffer.from(hash, 'hex'));
-}
 
 /** The demo password of every seeded member (shown in the README for `npm start`). */
 export const DEMO_PASSWORD = 'Gearvane1!';
@@ -53,7 +42,7 @@ function user(
   return {
     id, firstName, lastName, displayName, city, state, bio,
     email: `${firstName}.${lastName}@example.com`.toLowerCase(),
-    passwordHash: hashPassword(DEMO_PASSWORD, `seed-${id}`),
+    passwordHash: seedPasswordHash(DEMO_PASSWORD, `seed-${id}`),
     avatar: img(`avatar-${id}.svg`),
     avatarThumbnail: img(`avatar-${id}.svg`),
     background: img('background-road.svg'),
@@ -123,7 +112,7 @@ export function seedWorld(): World {
     {
       id: 'evnt0000-0000-4000-8000-000000000401', name: 'Texas Motor Expo', image: img('event-expo.svg'),
       description: 'Two days of show cars, drifting demos and vendors.', latitude: 30.1328, longitude: -97.6411,
-      startTime: hoursFromNow(72), endTime: hoursFromNow(96), city: 'Del Valle', state: 'TX',
+      ...eventTimes(72, 96), city: 'Del Valle', state: 'TX',
     },
   ];
   const businesses: SeedBusiness[] = [

@@ -4,8 +4,8 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { Server as SocketServer } from 'socket.io';
-import { appUrl, originsOf } from './app-url.js';
-import { bodyErrorStatus, checkBodyTexts } from './body-checks.js';
+import { appUrl, originsOf, ownHost } from './app-url.js';
+import { checkBody, refusedRequest } from './body-checks.js';
 import { Db } from './db.js';
 import { registerAll } from './routes/index.js';
 import { dropLostRooms, registerChatSocket } from './chat-socket.js';
@@ -32,11 +32,15 @@ export async function startServer(opts: ServerOptions) {
   const db = new Db();
   const app = express();
   app.disable('x-powered-by');
+  app.use((req: Request, res: Response, next: NextFunction) => {
+    if (ownHost(req.headers.host, req.socket.localPort)) return next();
+    res.status(403).json({ message: 'This server answers only to localhost, 127.0.0.1 and [::1] on its own port.' });
+  });
   // No CORS headers: the app reaches the API on its own origin (the dev server's proxy, or this
   // server serving the built app), and no other web page may read its answers.
   app.use(express.json({ limit: '25mb' }));
   // The test helpers under /__debug hand on payloads as a test wrote them, odd texts included.
-  app.use('/api', (req: Request, res: Response, next: NextFunction) => (req.path.startsWith('/__debug/') ? next() : checkBodyTexts(req, res, next)));
+  app.use('/api', (req: Request, res: Response, next: NextFunction) => (req.path.startsWith('/__debug/') ? next() : checkBody(req, res, next)));
   // Whatever a request changed (a block, a removal from a club or crew, a sign-out, a deleted
   // meet), no chat socket keeps listening to a room its member may no longer read.
   app.use('/api', (req: Request, res: Response, next: NextFunction) => {
@@ -67,7 +71,7 @@ export async function startServer(opts: ServerOptions) {
   app.use('/api', api);
   app.use('/api', (_req, res) => res.status(404).json({ message: 'Not found' }));
   app.use('/api', (err: Error, _req: Request, res: Response, _next: NextFunction) => {
-    const refused = bodyErrorStatus(err);
+    const refused = refusedRequest(err);
     if (refused) return void res.status(refused.status).json({ message: refused.message });
     console.error(err);
     res.status(500).json({ message: 'Server error' });
@@ -86,12 +90,14 @@ export async function startServer(opts: ServerOptions) {
   await new Promise<void>((resolve) => server.listen(opts.port, '127.0.0.1', resolve));
 
   const chatHttp = http.createServer();
-  // Only the app's pages may open the chat socket. A browser names the page's origin on every
-  // cross-origin request and on the socket's upgrade; a request without one is no web page's.
+  // Only the app's pages may open the chat socket, under this machine's own names. A browser names
+  // the page's origin on every cross-origin request and on the socket's upgrade; a request without
+  // one is no web page's.
   const origins = originsOf(opts.staticDir ? `http://localhost:${opts.port}` : appUrl());
   const io = new SocketServer(chatHttp, {
     cors: { origin: [...origins] },
-    allowRequest: (req, callback) => callback(null, !req.headers.origin || origins.has(req.headers.origin)),
+    allowRequest: (req, callback) =>
+      callback(null, ownHost(req.headers.host, req.socket.localPort) && (!req.headers.origin || origins.has(req.headers.origin))),
   });
   registerChatSocket(io, db);
   // The browser-test build finds the chat socket on the origin that serves it, so parallel runs

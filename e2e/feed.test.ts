@@ -1,5 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
-import { apiSignIn, atMoment, feedPage, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
+import { AUSTIN_NOON, apiSignIn, atMoment, feedPage, feedTipsSeen, resetWorld, seedStoredSession } from './support/session';
 
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 
@@ -59,7 +59,46 @@ test.describe('live feed', () => {
     await ducati.getByRole('button', { name: 'Favorite (1)' }).click();
     await expect(ducati.getByRole('button', { name: 'Favorite (0)' })).toHaveAttribute('aria-pressed', 'false');
   });
+
+  // The seeded events start 2, 20 and 72 hours after the moment. An evening start in Austin is
+  // already the next day in UTC, one before dawn still the day before six hours back: a day read
+  // on the wrong clock shows at one of these moments.
+  const moments: [string, string][] = [
+    ['on a winter evening', '2026-12-29T01:43:00.000Z'],
+    ['before dawn in winter', '2026-12-28T08:30:00.000Z'],
+    ['at noon in summer', AUSTIN_NOON],
+  ];
+  for (const [when, moment] of moments) {
+    test(`each event card names the day its page says it starts, ${when} in Austin`, async ({ page, request }) => {
+      await atMoment(page, request, moment);
+      await startSignedIn(page, request);
+      const shown: Record<string, { card: string; page: string }> = {};
+      for (const name of ['Track Night at the Circu', 'Hill Country Classic Car Show', 'Texas Motor Expo']) {
+        const line = await card(page, name).locator('.event-line').textContent();
+        await card(page, name).locator('.name').click();
+        const start = page.locator('ion-nav > page-event ion-row').filter({ hasText: 'Start Time' }).locator('.event-value');
+        await expect(start).toHaveText(/\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M/);
+        shown[name] = { card: line!.split(' | ')[1]!, page: dayOf(moment, (await start.textContent())!.trim()) };
+        await page.locator('ion-nav > page-event').getByRole('button', { name: 'Back' }).click();
+        await expect(feedPage(page)).toBeVisible();
+      }
+      expect(Object.fromEntries(Object.entries(shown).map(([name, s]) => [name, s.card]))).toEqual(
+        Object.fromEntries(Object.entries(shown).map(([name, s]) => [name, s.page])),
+      );
+    });
+  }
 });
+
+/** The day label of a start shown as "MM/DD/YYYY hh:mm A", from a member in Austin at `moment`. */
+function dayOf(moment: string, shown: string): string {
+  const [month, day, year] = shown.split(' ')[0]!.split('/').map(Number) as [number, number, number];
+  const today = new Intl.DateTimeFormat('en-US', { timeZone: 'America/Chicago', year: 'numeric', month: 'numeric', day: 'numeric' }).format(new Date(moment));
+  const [todayMonth, todayDay, todayYear] = today.split('/').map(Number) as [number, number, number];
+  const ahead = (Date.UTC(year, month - 1, day) - Date.UTC(todayYear, todayMonth - 1, todayDay)) / 86_400_000;
+  if (ahead <= 0) return 'Today';
+  if (ahead === 1) return 'Tomorrow';
+  return new Date(Date.UTC(year, month - 1, day)).toLocaleDateString('en-US', { weekday: 'long', timeZone: 'UTC' });
+}
 
 const checkInPage = (page: Page) => page.locator('ion-nav > page-checkin:not(.ion-page-hidden)');
 const footerButton = (page: Page) => checkInPage(page).locator('ion-footer ion-button');

@@ -1,11 +1,13 @@
+import fs from 'node:fs';
 import http from 'node:http';
 import { AddressInfo } from 'node:net';
 import { APIRequestContext, APIResponse, expect, test } from '@playwright/test';
 import { Socket, io } from 'socket.io-client';
 import { MAYA, Tokens, apiSignIn, resetWorld } from './support/session';
 
-// What the stand-in refuses, as a real server would: who may see and change what, asked over
-// HTTP and the chat socket as an outsider would (dev-api/privacy.ts, dev-api/routes/chats.ts).
+// What the stand-in refuses, as a real server would: who may see and change what, and what a
+// body or a socket event may hold, asked over HTTP and the chat socket as an outsider would
+// (dev-api/privacy.ts, dev-api/routes/chats.ts, dev-api/chat-socket.ts, dev-api/body-checks.ts).
 
 // Seeded records (dev-api/seed.ts, dev-api/seed-chats.ts). Maya and Jake follow each other and
 // are each other's crew; Erin follows Maya, who does not follow her back; Maya follows Priya.
@@ -26,6 +28,8 @@ const EMAIL: Record<keyof typeof ID, string> = {
 const DIRECT_CHAT = 'chat0000-0000-4000-8000-000000000701';
 const CLUB_CHAT = 'chat0000-0000-4000-8000-000000000703';
 const HILL_CLUB = 'c1ub0000-0000-4000-8000-000000000201';
+/** Luis's private club: Jake is a member, Maya is invited, Erin asked to join. */
+const DIESEL_CLUB = 'c1ub0000-0000-4000-8000-000000000202';
 const AUSTIN = { latitude: 30.27, longitude: -97.74 };
 const SUPRA = '1998 Toyota Supra';
 
@@ -171,7 +175,7 @@ test.describe('the stand-in as an outsider meets it', () => {
     expect((await callers.B.get(`/v3/meetups/${meet}`)).status()).toBe(404);
   });
 
-  test('each privacy level keeps the profile\'s content to whom it names, on every route', async ({ request }) => {
+  test('each privacy level keeps the profile\'s content to whom it names, on its routes, in search and in club lists', async ({ request }) => {
     const callers = {
       A: await callerOf(request, 'maya'),
       friend: await callerOf(request, 'jake'),
@@ -190,8 +194,13 @@ test.describe('the stand-in as an outsider meets it', () => {
       ['favorites', status((c) => c.get(`/v3/Users/${ID.maya}/likes/?page=1&pageSize=25`))],
       ['following', status((c) => c.get(`/v3/Users/${ID.maya}/following/?page=1&pageSize=25`))],
       ['followers', status((c) => c.get(`/v3/Users/${ID.maya}/followers/?page=1&pageSize=25`))],
+      // Her garage seen through other doors: search, and the club she belongs to.
+      ['her vehicle in search', sees((c) => c.get('/v3/Search/car/wrx'), 'WRX STI')],
+      ["her vehicle in her club's list", sees((c) => c.get(`/v3/Clubs/${HILL_CLUB}/Cars?page=1&pageSize=25`), 'WRX STI')],
+      ["her vehicle's photos in her club's", sees((c) => c.get(`/v3/Clubs/${HILL_CLUB}/userCarImages?page=1&pageSize=25`), 'car-wrx.svg')],
     ];
-    // For each level, who sees the content: true where the bio shows and the lists answer 200.
+    const shownInReply = new Set(['the record', 'the profile', 'her vehicle in search', "her vehicle in her club's list", "her vehicle's photos in her club's"]);
+    // For each level, who sees the content: true where the bio or the vehicle shows and the lists answer 200.
     const levels: [string, number, Record<keyof typeof callers, boolean>][] = [
       ['Public', 0, { A: true, friend: true, follower: true, stranger: true, none: false }],
       ['Friends', 1, { A: true, friend: true, follower: false, stranger: false, none: false }],
@@ -203,9 +212,8 @@ test.describe('the stand-in as an outsider meets it', () => {
         askAll(
           callers,
           routes.map(([what, ask]) => {
-            const isBio = what === 'the record' || what === 'the profile';
             const want = Object.fromEntries(
-              Object.entries(shown).map(([who, ok]) => [who, who === 'none' ? 401 : isBio ? ok : ok ? 200 : 403]),
+              Object.entries(shown).map(([who, ok]) => [who, who === 'none' ? 401 : shownInReply.has(what) ? ok : ok ? 200 : 403]),
             ) as Record<keyof typeof callers, number | boolean>;
             return [`${name}: ${what}`, ask, want];
           }),
@@ -214,7 +222,7 @@ test.describe('the stand-in as an outsider meets it', () => {
     }
   });
 
-  test('a block keeps the two apart on every route, in their one-to-one chat and its room', async ({ request, baseURL }) => {
+  test('a block keeps the two apart on the profile\'s routes, in search, club lists, their one-to-one chat and its room', async ({ request, baseURL }) => {
     const callers = { blocked: await callerOf(request, 'maya'), blocker: await callerOf(request, 'jake'), stranger: await callerOf(request, 'priya'), none: await callerOf(request, null) };
     const other = (c: Caller) => (c.id === ID.jake ? ID.maya : ID.jake);
     const [maya, jake] = await Promise.all([socketOf(baseURL!, callers.blocked.tokens!), socketOf(baseURL!, callers.blocker.tokens!)]);
@@ -236,6 +244,8 @@ test.describe('the stand-in as an outsider meets it', () => {
       ['posting into it', status((c) => c.send('POST', `/v3/Chats/user/${other(c)}/messages`, { message: 'Hello?', isImage: false })), { blocked: 403, blocker: 403, stranger: 404, none: 401 }],
       ['starting a chat', status((c) => c.send('POST', '/v3/Chats', { entityType: 'user', targetIds: [other(c)] })), { blocked: 403, blocker: 403, stranger: 200, none: 401 }],
       ['the chat list', sees((c) => c.get('/v3/Chats?page=1&pageSize=25'), DIRECT_CHAT), { blocked: false, blocker: false, stranger: false, none: 401 }],
+      ["Jake's vehicle in search", sees((c) => c.get('/v3/Search/car/supra'), SUPRA), { blocked: false, blocker: true, stranger: true, none: 401 }],
+      ["Jake's vehicle in their club's list", sees((c) => c.get(`/v3/Clubs/${HILL_CLUB}/Cars?page=1&pageSize=25`), 'Supra'), { blocked: false, blocker: true, stranger: true, none: 401 }],
     ]);
     expect(await join(maya, DIRECT_CHAT, ID.maya)).toBe('refused');
 
@@ -249,6 +259,18 @@ test.describe('the stand-in as an outsider meets it', () => {
     expect((await callers.blocker.send('POST', `/v3/Chats/user/${ID.maya}/messages`, { message: 'Sorry, wrong button', isImage: false })).status()).toBe(200);
     await delivered(spectatorHears, 'Sorry, wrong button');
     expect([...mayaHears, ...jakeHears]).toEqual([]);
+  });
+
+  test("a private club's members, vehicles and photos are its members' alone; its page is anyone's", async ({ request }) => {
+    const callers = { owner: await callerOf(request, 'luis'), member: await callerOf(request, 'jake'), invited: await callerOf(request, 'maya'), asking: await callerOf(request, 'erin'), none: await callerOf(request, null) };
+    const membersOnly = { owner: 200, member: 200, invited: 403, asking: 403, none: 401 };
+    await askAll(callers, [
+      ['the club', status((c) => c.get(`/v3/Clubs/${DIESEL_CLUB}`)), { ...membersOnly, invited: 200, asking: 200 }],
+      ['its members', status((c) => c.get(`/v3/Clubs/${DIESEL_CLUB}/members/?page=1&pageSize=25`)), membersOnly],
+      ["its members' vehicles", status((c) => c.get(`/v3/Clubs/${DIESEL_CLUB}/Cars?page=1&pageSize=25`)), membersOnly],
+      ["its members' photos", status((c) => c.get(`/v3/Clubs/${DIESEL_CLUB}/userCarImages?page=1&pageSize=25`)), membersOnly],
+      ['its activities', status((c) => c.get(`/v3/Clubs/${DIESEL_CLUB}/activities`)), membersOnly],
+    ]);
   });
 
   test('a member removed from a club leaves its chat room, and a signed-out session its socket', async ({ request, baseURL }) => {
@@ -272,6 +294,87 @@ test.describe('the stand-in as an outsider meets it', () => {
     expect(mayaSocket.connected).toBe(false);
   });
 
+  test('a socket whose token has expired hears nothing more and joins nothing until it connects with a live one', async ({ request, baseURL }) => {
+    const maya = await callerOf(request, 'maya');
+    const mayaSocket = await socketOf(baseURL!, maya.tokens!);
+    sockets.push(mayaSocket);
+    expect(await join(mayaSocket, DIRECT_CHAT, ID.maya)).toBe('joined');
+    const mayaHears = inbox(mayaSocket);
+
+    expect((await request.post('/api/__debug/expire-tokens')).ok()).toBe(true);
+    const jake = await callerOf(request, 'jake');
+    const jakeSocket = await socketOf(baseURL!, jake.tokens!);
+    sockets.push(jakeSocket);
+    expect(await join(jakeSocket, DIRECT_CHAT, ID.jake)).toBe('joined');
+    const jakeHears = inbox(jakeSocket);
+    await jake.send('POST', `/v3/Chats/user/${ID.maya}/messages`, { message: 'Still there?', isImage: false });
+    await delivered(jakeHears, 'Still there?');
+    expect(mayaHears).toEqual([]);
+    expect(await join(mayaSocket, DIRECT_CHAT, ID.maya)).toBe('refused');
+
+    const again = await socketOf(baseURL!, (await callerOf(request, 'maya')).tokens!);
+    sockets.push(again);
+    expect(await join(again, DIRECT_CHAT, ID.maya)).toBe('joined');
+  });
+
+  test('a socket event of any other shape is refused, and the server goes on', async ({ request, baseURL }) => {
+    const maya = await callerOf(request, 'maya');
+    const socket = await socketOf(baseURL!, maya.tokens!);
+    sockets.push(socket);
+    const answerTo = (args: unknown[]) =>
+      new Promise<string>((resolve) => {
+        const done = (answer: string) => {
+          socket.off('GV.joinedRoom');
+          socket.off('GV.error');
+          socket.off('disconnect');
+          resolve(answer);
+        };
+        socket.on('GV.joinedRoom', () => done('joined'));
+        socket.on('GV.error', () => done('refused'));
+        socket.on('disconnect', () => done('disconnected'));
+        socket.emit('GV.joinRoom', ...args);
+      });
+    const cases: [string, unknown[]][] = [
+      ['a room id that cannot be made a text', [{ toString: 1 }, ID.maya]],
+      ['a user id that cannot be made a text', [DIRECT_CHAT, { toString: 1 }]],
+      ['a room id in a list', [[DIRECT_CHAT], ID.maya]],
+      ['a user id in a list', [DIRECT_CHAT, [ID.maya]]],
+      ['a room id as an object', [{ id: DIRECT_CHAT }, ID.maya]],
+      ['a room id as a number', [701, ID.maya]],
+      ['a room id as true', [true, ID.maya]],
+      ['no room id', [null, ID.maya]],
+      ['no arguments', []],
+    ];
+    const answered: Record<string, string> = {};
+    for (const [what, args] of cases) answered[what] = await answerTo(args);
+    expect(answered).toEqual(Object.fromEntries(cases.map(([what]) => [what, 'refused'])));
+    expect(await join(socket, DIRECT_CHAT, ID.maya)).toBe('joined');
+    expect((await request.get('/api/health')).ok()).toBe(true);
+  });
+
+  test('chat pictures are stored only as the pictures their bytes are, and served as such', async ({ request }) => {
+    const maya = await callerOf(request, 'maya');
+    const png = fs.readFileSync('src/assets/avatar.png').toString('base64');
+    const html = Buffer.from('<html><script>alert(1)</script></html>').toString('base64');
+    const cases: [string, string, string | number][] = [
+      ['a PNG', `data:image/png;base64,${png}`, 'image/png'],
+      ['a PNG said to be a JPEG', `data:image/jpeg;base64,${png}`, 'image/png'],
+      ['a page said to be a PNG', `data:image/png;base64,${html}`, 400],
+    ];
+    const answered: Record<string, string | number> = {};
+    for (const [what, message] of cases) {
+      const posted = await maya.send('POST', `/v3/Chats/chat/${DIRECT_CHAT}/messages`, { message, isImage: true });
+      if (!posted.ok()) {
+        answered[what] = posted.status();
+        continue;
+      }
+      const served = await request.get(((await posted.json()) as { message: string }).message);
+      expect(served.headers()['x-content-type-options']).toBe('nosniff');
+      answered[what] = served.headers()['content-type']!;
+    }
+    expect(answered).toEqual(Object.fromEntries(cases.map(([what, , want]) => [what, want])));
+  });
+
   test('bad bodies are refused with 400 and a message', async ({ request }) => {
     const maya = await callerOf(request, 'maya');
     const auth = { authorization: `${maya.tokens!.token_type} ${maya.tokens!.access_token}`, 'content-type': 'application/json' };
@@ -279,23 +382,47 @@ test.describe('the stand-in as an outsider meets it', () => {
     expect(malformed.status()).toBe(400);
     expect(((await malformed.json()) as { message: string }).message).toMatch(/not valid JSON/);
 
-    const cases: [string, string, Record<string, unknown>, number][] = [
-      ['a bio at its cap', `/v3/Users/${ID.maya}`, { description: 'b'.repeat(2000) }, 200],
-      ['a bio over it', `/v3/Users/${ID.maya}`, { description: 'b'.repeat(2001) }, 400],
-      ['a bio over two lines', `/v3/Users/${ID.maya}`, { description: 'Turbo.\nEverything.' }, 200],
-      ['a bio with a control character', `/v3/Users/${ID.maya}`, { description: 'Turbo\u0007' }, 400],
-      ['a display name with a line break', '/v3/checkDisplayName', { displayName: 'boosted\nmaya' }, 400],
-      ['a club name over its cap', '/v3/Clubs', { name: 'n'.repeat(101) }, 400],
-      ['a chat message at its cap', `/v3/Chats/chat/${DIRECT_CHAT}/messages`, { message: 'm'.repeat(4000), isImage: false }, 200],
-      ['a chat message over it', `/v3/Chats/chat/${DIRECT_CHAT}/messages`, { message: 'm'.repeat(4001), isImage: false }, 400],
-      ['a tag with a control character', '/v3/SaleItems', { name: 'Wing', description: 'Carbon', category: 'Exterior', cost: 5, tags: ['ok', 'bad\u0000'] }, 400],
+    const me = `/v3/Users/${ID.maya}`;
+    const picture = (base64: string) => `data:image/png;base64,${base64}`;
+    const meet = { name: 'Lot Night', isPrivate: false, ...AUSTIN, radius: 0.5, expectedAttendance: 5, start: new Date().toISOString(), end: new Date(Date.now() + 3600_000).toISOString() };
+    const cases: [string, 'POST' | 'PUT', string, unknown, number][] = [
+      ['a bio at its cap', 'PUT', me, { description: 'b'.repeat(2000) }, 200],
+      ['a bio over it', 'PUT', me, { description: 'b'.repeat(2001) }, 400],
+      ['a bio over two lines', 'PUT', me, { description: 'Turbo.\nEverything.' }, 200],
+      ['a bio with a control character', 'PUT', me, { description: 'Turbo\u0007' }, 400],
+      ['a display name with a line break', 'POST', '/v3/checkDisplayName', { displayName: 'boosted\nmaya' }, 400],
+      ['a club name over its cap', 'POST', '/v3/Clubs', { name: 'n'.repeat(101) }, 400],
+      ['a chat message at its cap', 'POST', `/v3/Chats/chat/${DIRECT_CHAT}/messages`, { message: 'm'.repeat(4000), isImage: false }, 200],
+      ['a chat message over it', 'POST', `/v3/Chats/chat/${DIRECT_CHAT}/messages`, { message: 'm'.repeat(4001), isImage: false }, 400],
+      ['a tag with a control character', 'POST', '/v3/SaleItems', { name: 'Wing', description: 'Carbon', category: 'Exterior', cost: 5, tags: ['ok', 'bad\u0000'] }, 400],
+      // A text field takes a text, a number field a number, a flag true or false, whatever the route would make of the rest.
+      ['a bio as a list of texts', 'PUT', me, { description: ['Turbo', 'everything'] }, 400],
+      ['a bio as an object that cannot be made a text', 'PUT', me, { description: { toString: 1 } }, 400],
+      ['a bio as a number', 'PUT', me, { description: 5 }, 400],
+      ['a bio as true', 'PUT', me, { description: true }, 400],
+      ['a privacy level as a list', 'PUT', me, { privacy: [2] }, 400],
+      ['a privacy level as the text the settings send', 'PUT', me, { privacy: '2' }, 200],
+      ['a vehicle make as a query operator', 'POST', '/v3/Cars', { make: { $gt: '' }, model: 'WRX', year: 2019 }, 400],
+      ['a vehicle year as a list', 'POST', '/v3/Cars', { make: 'Subaru', model: 'WRX', year: [1, 2] }, 400],
+      ['a vehicle year as the text the editor sends', 'POST', '/v3/Cars', { make: 'Subaru', model: 'WRX', year: '2019' }, 200],
+      ['a club name as an object', 'POST', '/v3/Clubs', { name: { first: 'Hill' } }, 400],
+      ['a club that is private as a text', 'POST', '/v3/Clubs', { name: 'Quiet Club', isPrivate: 'true' }, 400],
+      ['a meet placed by texts', 'POST', '/v3/meetups', { ...meet, latitude: '30.27' }, 400],
+      ['a tag as a number', 'POST', '/v3/SaleItems', { name: 'Wing', description: 'Carbon', category: 'Exterior', cost: 5, tags: ['ok', 5] }, 400],
+      ['a body that is a list', 'PUT', me, [{ description: 'Turbo' }], 400],
+      // A picture skips the text checks in the fields that carry pictures, and nowhere else.
+      ['a picture as a club name', 'POST', '/v3/Clubs', { name: picture('A'.repeat(5000)) }, 400],
+      ['a control character behind a picture\'s start in a bio', 'PUT', me, { description: picture('\u0000') }, 400],
+      ['a control character behind a picture\'s start in a picture field', 'POST', `${me}/avatar`, { image: picture('\u0000') }, 400],
+      ['a picture longer than any text in a picture field', 'POST', `${me}/avatar`, { image: picture('A'.repeat(5000)) }, 200],
+      ['a picture as a chat message that is no picture', 'POST', `/v3/Chats/chat/${DIRECT_CHAT}/messages`, { message: picture('A'.repeat(5000)), isImage: false }, 400],
+      // Names that look the same on every screen count as one.
+      ['a display name with a zero-width space', 'POST', '/v3/checkDisplayName', { displayName: 'boosted\u200bmaya' }, 400],
+      ['a display name with a right-to-left mark', 'POST', `${me}/displayName`, { displayName: 'boostedmaya\u200f' }, 400],
     ];
     const answered: Record<string, number> = {};
-    for (const [what, path, data] of cases) {
-      const method = path.startsWith('/v3/Users/') ? 'PUT' : 'POST';
-      answered[what] = (await request.fetch(`/api${path}`, { method, headers: auth, data })).status();
-    }
-    expect(answered).toEqual(Object.fromEntries(cases.map(([what, , , want]) => [what, want])));
+    for (const [what, method, path, data] of cases) answered[what] = (await request.fetch(`/api${path}`, { method, headers: auth, data })).status();
+    expect(answered).toEqual(Object.fromEntries(cases.map(([what, , , , want]) => [what, want])));
   });
 
   test('no other web page reads the API or opens the chat socket, and the debug routes want the secret', async ({ playwright, request, baseURL }) => {

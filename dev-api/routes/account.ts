@@ -2,7 +2,8 @@ import crypto from 'node:crypto';
 import { Router } from 'express';
 import { authState, bearerToken, endSessionOf, expireAll, issueTokens, requireUser, rotate } from '../auth.js';
 import { Db } from '../db.js';
-import { checkPassword, hashPassword, SeedUser } from '../seed.js';
+import { checkPassword, hashPassword } from '../passwords.js';
+import { SeedUser } from '../seed.js';
 
 const WRONG_PASSWORD = { error: 'invalid_grant', error_description: 'The user name or password is incorrect.' };
 const BAD_REFRESH = { error: 'invalid_grant', error_description: 'The refresh token is invalid or has expired.' };
@@ -13,7 +14,7 @@ const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().
 
 function newUser(
   db: Db,
-  fields: { email: string; firstName?: string; lastName?: string; password?: string; avatar?: string; displayName?: string },
+  fields: { email: string; firstName?: string; lastName?: string; passwordHash?: string; avatar?: string; displayName?: string },
 ): SeedUser {
   const id = crypto.randomUUID();
   // No picture yet: the app shows its own default avatar for an empty address.
@@ -21,7 +22,7 @@ function newUser(
   const user: SeedUser = {
     id,
     email: fields.email.trim().toLowerCase(),
-    passwordHash: fields.password ? hashPassword(fields.password) : '',
+    passwordHash: fields.passwordHash ?? '',
     firstName: fields.firstName ?? '',
     lastName: fields.lastName ?? '',
     // Registration brings the name chosen on the form; provider sign-ins choose theirs on the feed's prompt.
@@ -64,7 +65,7 @@ export function register(router: Router, db: Db): void {
   const findByEmail = (email: string) => db.world.users.find((u) => sameEmail(u.email, email));
 
   // One endpoint for password sign-in, registration, provider sign-in and refresh; the body tells which.
-  router.post('/v3/Account', (req, res) => {
+  router.post('/v3/Account', async (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
 
     if ('refreshToken' in body) {
@@ -92,17 +93,24 @@ export function register(router: Router, db: Db): void {
       if (!email.includes('@') || password.length < 6) {
         return void res.status(400).json({ message: 'A valid e-mail address and a password of at least 6 characters are required.' });
       }
-      if (findByEmail(email)) return void res.status(400).json({ message: 'This email address is already in use.' });
       const displayName = text(body['displayName']).trim();
-      if (displayName && db.world.users.some((u) => u.displayName.toLowerCase() === displayName.toLowerCase())) {
-        return void res.status(400).json({ message: 'This display name is already taken.' });
-      }
-      const user = newUser(db, { email, password, firstName: text(body['firstName']), lastName: text(body['lastName']), displayName });
+      const taken = () => {
+        if (findByEmail(email)) return 'This email address is already in use.';
+        if (displayName && db.world.users.some((u) => u.displayName.toLowerCase() === displayName.toLowerCase())) return 'This display name is already taken.';
+        return null;
+      };
+      const before = taken();
+      if (before) return void res.status(400).json({ message: before });
+      const passwordHash = await hashPassword(password);
+      // Another registration may have taken the address or the name while the password was hashed.
+      const after = taken();
+      if (after) return void res.status(400).json({ message: after });
+      const user = newUser(db, { email, passwordHash, firstName: text(body['firstName']), lastName: text(body['lastName']), displayName });
       return void res.json(issueTokens(db, user));
     }
 
     const user = findByEmail(email);
-    if (!user || !user.passwordHash || !checkPassword(password, user.passwordHash)) return void res.status(400).json(WRONG_PASSWORD);
+    if (!user || !user.passwordHash || !(await checkPassword(password, user.passwordHash))) return void res.status(400).json(WRONG_PASSWORD);
     res.json(issueTokens(db, user));
   });
 
@@ -125,7 +133,7 @@ export function register(router: Router, db: Db): void {
   });
 
   // {email, code} verifies a code; {email, newPassword, code} sets the new password with it.
-  router.post('/v3/Account/Reset', (req, res) => {
+  router.post('/v3/Account/Reset', async (req, res) => {
     const email = text(req.body?.email).trim().toLowerCase();
     const code = text(req.body?.code);
     const state = authState(db);
@@ -138,9 +146,10 @@ export function register(router: Router, db: Db): void {
     if (newPassword.length < 6) return void res.status(400).json({ message: 'The password must be at least 6 characters.' });
     const user = findByEmail(email);
     if (!user) return void res.status(400).json({ message: 'No account uses this address.' });
-    user.passwordHash = hashPassword(newPassword);
+    // Spent before the hash is worked out, so that a second request with the same code fails.
     state.resetCodes.delete(email);
     state.resetTries?.delete(email);
+    user.passwordHash = await hashPassword(newPassword);
     res.json({ reset: true });
   });
 

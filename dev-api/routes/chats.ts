@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { Request, Response, Router } from 'express';
-import { requireUser, signedInId } from '../auth.js';
+import { liveMember, requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
 import { blockedBetween, meetVisible } from '../privacy.js';
 import { ChatWorld, SeedChat, SeedChatMessage, seedChats } from '../seed-chats.js';
@@ -21,8 +21,18 @@ function paging(req: Request): { page: number; pageSize: number } {
 }
 
 const KINDS = new Set(['user', 'chat', 'club', 'meetup']);
-const PICTURE = /^data:(image\/(?:png|jpeg|gif|webp));base64,([A-Za-z0-9+/=\s]+)$/;
 const MAX_TEXT = 4000;
+const PICTURE = /^data:image\/(?:png|jpeg|gif|webp);base64,([A-Za-z0-9+/=\s]+)$/;
+
+/** The type of a picture by its first bytes, whatever its data URI claimed; undefined for anything else. */
+function pictureType(data: Buffer): string | undefined {
+  const starts = (offset: number, bytes: string) => data.subarray(offset, offset + bytes.length).equals(Buffer.from(bytes, 'latin1'));
+  if (starts(0, '\x89PNG\r\n\x1a\n')) return 'image/png';
+  if (starts(0, '\xff\xd8\xff')) return 'image/jpeg';
+  if (starts(0, 'GIF87a') || starts(0, 'GIF89a')) return 'image/gif';
+  if (starts(0, 'RIFF') && starts(8, 'WEBP')) return 'image/webp';
+  return undefined;
+}
 
 export function register(router: Router, db: Db): void {
   const auth = requireUser(db);
@@ -101,12 +111,16 @@ export function register(router: Router, db: Db): void {
     return chat;
   };
 
-  /** Stores a posted picture and answers its address; refuses anything but a base64 picture. */
+  /**
+   * Stores a posted picture and answers its address; refuses anything but a base64 PNG, JPEG, GIF
+   * or WebP picture. It is served as the type its bytes are.
+   */
   const storePicture = (dataUri: string): string | undefined => {
-    const match = PICTURE.exec(dataUri);
-    if (!match) return undefined;
+    const data = Buffer.from(PICTURE.exec(dataUri)?.[1] ?? '', 'base64');
+    const type = pictureType(data);
+    if (!type) return undefined;
     const id = crypto.randomUUID();
-    cw().pictures.set(id, { type: match[1]!, data: Buffer.from(match[2]!, 'base64') });
+    cw().pictures.set(id, { type, data });
     return `/api/chat-pictures/${id}`;
   };
 
@@ -121,12 +135,16 @@ export function register(router: Router, db: Db): void {
     return stored;
   };
 
-  /** Hands a message to the connections in the chat's room whose member may still read the chat. */
+  /**
+   * Hands a message to the connections in the chat's room whose member may still read the chat,
+   * while the token each connection opened with lives.
+   */
   const announce = (chat: SeedChat, payload: string) => {
     const sockets = db.chatIo?.of('/');
     for (const id of sockets?.adapter.rooms.get(chat.id) ?? []) {
       const socket = sockets?.sockets.get(id);
-      if (socket && mayRead(chat, String(socket.data['userId'] ?? ''))) socket.emit('GV.sendMessage', payload);
+      const member = socket && liveMember(db, socket.data['token']);
+      if (member && mayRead(chat, member)) socket.emit('GV.sendMessage', payload);
     }
   };
 
@@ -136,7 +154,7 @@ export function register(router: Router, db: Db): void {
     const raw = typeof req.body?.message === 'string' ? req.body.message : '';
     if (isImage) {
       const url = storePicture(raw);
-      if (!url) res.status(400).json({ message: 'A picture must be a base64 data URI.' });
+      if (!url) res.status(400).json({ message: 'A picture must be a PNG, JPEG, GIF or WebP picture as a base64 data URI.' });
       return url ? { message: url, isImage } : undefined;
     }
     if (!raw.trim() || raw.length > MAX_TEXT) {
@@ -152,7 +170,8 @@ export function register(router: Router, db: Db): void {
       res.status(404).json({ message: 'Not found' });
       return;
     }
-    res.type(picture.type).set('Cache-Control', 'private, max-age=3600').send(picture.data);
+    // Never read as anything but the picture it is (a page, a script), whatever a browser would guess.
+    res.type(picture.type).set({ 'Cache-Control': 'private, max-age=3600', 'X-Content-Type-Options': 'nosniff' }).send(picture.data);
   });
 
   router.get('/v3/Chats', auth, (req, res) => {

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
-import { blockedBetween } from '../privacy.js';
+import { blockedBetween, profileHidden } from '../privacy.js';
 import { Club } from '../seed-clubs.js';
 import { SeedClub, featuredPhoto } from '../seed.js';
 import { nowDate } from '../clock.js';
@@ -73,6 +73,21 @@ export function register(router: Router, db: Db): void {
     }
     return club;
   };
+  /**
+   * The club of a list of its members or their vehicles: a private club's are its members' alone,
+   * as its activities and chat are. Its page (name, place, counts) shows to anyone, who may ask to join.
+   */
+  const membersSee = (req: Request, res: Response): Club | undefined => {
+    const club = load(req, res);
+    if (club?.isPrivate && !club.members.includes(signedInId(res))) {
+      res.status(403).json({ message: 'Only members see the members and vehicles of a private club.' });
+      return undefined;
+    }
+    return club;
+  };
+  /** The members' vehicles the viewer may see: not those of a member whose garage is kept from them. */
+  const shownCars = (club: Club, viewer: string) =>
+    db.world.cars.filter((car) => club.members.includes(car.userId) && !profileHidden(db.world, car.userId, viewer));
   const otherUser = (req: Request, res: Response) => {
     const found = user(String(req.params['userId']));
     if (!found) res.status(404).json({ message: 'User not found' });
@@ -117,12 +132,11 @@ export function register(router: Router, db: Db): void {
   });
 
   router.get('/v3/Clubs/:clubId/Cars', auth, (req, res) => {
-    const club = load(req, res);
+    const club = membersSee(req, res);
     if (!club) return;
     const viewer = signedInId(res);
     const { page, pageSize } = paging(req);
-    const cars = db.world.cars
-      .filter((car) => club.members.includes(car.userId))
+    const cars = shownCars(club, viewer)
       .map((car) => ({
         id: car.id, userId: car.userId, year: car.year, make: car.make, model: car.model,
         avatar: featuredPhoto(car)?.url ?? null, liked: car.likes.includes(viewer), likedCount: car.likes.length,
@@ -131,17 +145,16 @@ export function register(router: Router, db: Db): void {
   });
 
   router.get('/v3/Clubs/:clubId/userCarImages', auth, (req, res) => {
-    const club = load(req, res);
+    const club = membersSee(req, res);
     if (!club) return;
     const { page, pageSize } = paging(req);
-    const images = db.world.cars
-      .filter((car) => club.members.includes(car.userId))
+    const images = shownCars(club, signedInId(res))
       .flatMap((car) => car.photos.map((p) => ({ id: p.id, carId: car.id, url: p.url, thumbnail: p.thumbnail })));
     res.json({ page, pageSize, images: pageOf(images, page, pageSize) });
   });
 
   router.get('/v3/Clubs/:clubId/members', auth, (req, res) => {
-    const club = load(req, res);
+    const club = membersSee(req, res);
     if (!club) return;
     const { page, pageSize } = paging(req);
     const rows = club.members.flatMap((id) => {

@@ -64,7 +64,7 @@ function feedRows(world: World, viewer: string, lat: number, lng: number, eventH
     const start = Date.parse(e.startTime);
     if (Date.parse(e.endTime) <= at || start > at + eventHours * 3600_000) continue;
     rows.push({
-      type: 'event', entityId: e.id, entityName: e.name, city: e.city, state: e.state, startTime: e.startTime, timeOffset: 0,
+      type: 'event', entityId: e.id, entityName: e.name, city: e.city, state: e.state, startTime: e.startTime, timeOffset: e.timeOffset,
       distance: milesBetween(lat, lng, e.latitude, e.longitude), background: e.image, latitude: e.latitude, longitude: e.longitude,
     });
   }

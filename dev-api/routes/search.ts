@@ -1,7 +1,7 @@
 import { Request, Response, Router } from 'express';
 import { requireUser, signedInId } from '../auth.js';
 import { Db } from '../db.js';
-import { meetVisible } from '../privacy.js';
+import { meetVisible, profileHidden } from '../privacy.js';
 import { SeedMeetup, World } from '../seed.js';
 import { now } from '../clock.js';
 
@@ -28,11 +28,16 @@ const TOP_ORDER: SearchItem['type'][] = ['car', 'user', 'meetup', 'event', 'club
 /** Around a position only these are listed, nearest first. */
 const BY_DISTANCE: Filter[] = ['meetup', 'event', 'club', 'business'];
 
-/** Everything the viewer may find; crew meets only for the crew. */
+/**
+ * Everything the viewer may find: crew meets only for the crew, and no vehicle of a member whose
+ * profile content is kept from the viewer (a block, a private or friends-only profile), as their
+ * garage is. The member is still found by name, as anyone sees their name and pictures.
+ */
 function everything(world: World, viewer: string): SearchItem[] {
   const items: SearchItem[] = [];
   const home = (userId: string) => world.users.find((u) => u.id === userId);
   for (const c of world.cars) {
+    if (profileHidden(world, c.userId, viewer)) continue;
     const owner = home(c.userId);
     items.push({
       type: 'car', entityId: c.id, entityName: `${c.year} ${c.make} ${c.model}`,

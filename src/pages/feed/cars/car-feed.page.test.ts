@@ -47,6 +47,9 @@ describe('dayLabel', () => {
     // Moved back by 6 hours the start reads 28 December locally again.
     ['a timeOffset that moves the start to the day before', '2026-12-29T04:00:00Z', -6 * 3600_000, eveningInAustin, austin, 'Today'],
     ['a timeOffset that moves the start past midnight', '2026-12-28T12:00:00Z', 24 * 3600_000, eveningInAustin, austin, 'Tomorrow'],
+    // With Austin's own offset, the day on Austin's clock: the day the event page shows a phone there.
+    ["at 2:30 on Friday by Austin's clock, on a phone in Austin", '2027-01-01T08:30:00Z', -6 * 3600_000, eveningInAustin, austin, 'Friday'],
+    ["at 7:43 PM on Wednesday by Austin's clock, on a phone in Austin", '2026-12-31T01:43:00Z', -6 * 3600_000, eveningInAustin, austin, 'Wednesday'],
   ])('labels an event %s', (_name, startTime, timeOffset, now, zone, label) => {
     expect(dayLabel(startTime, timeOffset, now, zone)).toBe(label);
   });

@@ -13,16 +13,18 @@ function localDay(ms: number, zone: ZoneOffset): number {
 }
 
 /**
- * "Today", "Tomorrow" or the weekday of an event. The event's date is read from its start moved by
- * `timeOffset` (without one, by the device's own offset, which gives the start's UTC date: the
- * server writes an event's wall-clock time as UTC). "Today" is the member's own calendar day,
- * so an evening west of Greenwich does not already count as tomorrow. Past starts read "Today".
+ * "Today", "Tomorrow" or the weekday of an event. The event's date is that of its start on the
+ * clock of its place: the start moved by `timeOffset` (how far that clock is ahead of UTC), read as
+ * a UTC date; without an offset, the start's UTC date (the server writes an event's wall-clock time
+ * as UTC). Read in the device's own time, the moved start would carry the device's offset on top,
+ * and an event at 2 AM in Austin would show the day before on a phone in Austin. "Today" is the
+ * member's own calendar day, so an evening west of Greenwich does not already count as tomorrow.
+ * Past starts read "Today".
  */
 export function dayLabel(startTime: string | undefined, timeOffset: number | null | undefined, now = new Date(), zone = deviceZoneOffset): string {
   const start = startTime ? new Date(startTime).getTime() : NaN;
   if (Number.isNaN(start)) return '';
-  const shift = timeOffset ? timeOffset : zone(new Date(start)) * 60_000;
-  const eventDay = localDay(start + shift, zone);
+  const eventDay = Math.floor((start + (Number(timeOffset) || 0)) / DAY_MS);
   const ahead = eventDay - localDay(now.getTime(), zone);
   if (ahead <= 0) return 'Today';
   if (ahead === 1) return 'Tomorrow';
