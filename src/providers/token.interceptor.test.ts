@@ -239,6 +239,7 @@ describe('TokenInterceptor', () => {
       ['a server error (500)', (req) => req.flush({}, { status: 500, statusText: 'Server Error' })],
       ['an unavailable server (503)', (req) => req.flush('down', { status: 503, statusText: 'Service Unavailable' })],
       ['the time-out', () => vi.advanceTimersByTime(TestBed.inject(AppConfig).timeouts.requestMs)],
+      ['a 200 without usable tokens', (req) => req.flush({ access_token: '', refresh_token: 'refresh-1', token_type: 'Bearer', user_id: 'U1' })],
     ])('when the refresh meets %s', (_label, end) => {
       // rxjs times out on intervals; promises and the settle helper keep the real clock.
       beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
