@@ -73,6 +73,8 @@ export class AuthProvider {
   private refreshing?: Observable<RefreshResult>;
   /** The refresh token the server refused: it is never sent again, whatever the store still holds. */
   private refusedRefreshToken?: string;
+  /** The move to the login screen under way: requests that meet 401 together share it. */
+  private leadingToLogin?: Promise<void>;
 
   private _tokenType?: string;
   private _currentToken?: string;
@@ -319,9 +321,27 @@ export class AuthProvider {
       // The message table is large and only needed off the start-up path.
       const { AppMessages } = await import('../models/app-messages');
       this.utility.toast.error(AppMessages.ERROR_OCCURRED);
-      await this.navigation.setRoot(this.utility.onLogoutPage ?? 'LoginPage');
     } catch (error) {
-      logger.warn('Could not open the login screen after the session ended', error);
+      logger.warn('Could not tell that the session ended', error);
+    }
+    await this.leadToLogin();
+  }
+
+  /**
+   * The login screen takes the place of whatever page is in front, unless it is there already (a
+   * visitor's own sign-in must not start over). Never fails.
+   */
+  leadToLogin(): Promise<void> {
+    this.leadingToLogin ??= this.openLoginScreen().finally(() => (this.leadingToLogin = undefined));
+    return this.leadingToLogin;
+  }
+
+  private async openLoginScreen(): Promise<void> {
+    const login = this.utility.onLogoutPage ?? 'LoginPage';
+    try {
+      if (!(await this.navigation.isShowing(login))) await this.navigation.setRoot(login);
+    } catch (error) {
+      logger.warn('Could not open the login screen', error);
     }
   }
 
