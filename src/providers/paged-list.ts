@@ -208,7 +208,8 @@ export class PagedList<T> {
 
   /**
    * Takes rows out without a reload (a deleted offer, an answered invitation), matched by their
-   * content, not their place. The paging goes on as before: the pages were loaded all the same.
+   * content, not their place. The paging goes on: the next scroll asks the page that now holds the
+   * server's next row.
    */
   remove(match: (row: T) => boolean): void {
     const removed = this.rows().filter(match);
