@@ -1,6 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { openMenuAndTap } from './support/menu';
-import { apiSignIn, resetWorld, startSignedIn } from './support/session';
+import { MAYA, apiSignIn, resetWorld, startSignedIn } from './support/session';
 import { shownPageName } from './support/shown-page';
 
 // Seeded records of the stand-in world (dev-api/seed.ts, dev-api/seed-businesses.ts).
@@ -15,6 +15,15 @@ const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ h
 /** Scrolls an ion-content to its end, where a list's load-more area waits. */
 async function scrollToEnd(content: Locator): Promise<void> {
   await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+}
+
+/** Scrolls a list to its end again and again (from the top, so each time is a scroll) until `done` holds. */
+async function scrollUntil(content: Locator, done: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await content.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
+    await scrollToEnd(content);
+    await done();
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Opens a member's profile the way a share link does: the app starts on it. */
@@ -34,7 +43,7 @@ async function authOf(request: APIRequestContext, email: string) {
 test.describe('paged lists', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
 
-  test('the owner deletes a coupon from a full first page and still scrolls on to page 2', async ({ page, request }) => {
+  test('the owner deletes a coupon from a full first page and still scrolls on to every older one', async ({ page, request }) => {
     // 25 new offers above the shop's two older ones: page 1 is full of new ones.
     const headers = await authOf(request, JAKE.email);
     const until = new Date(Date.now() + 7 * 86_400_000).toISOString();
@@ -54,11 +63,45 @@ test.describe('paged lists', () => {
     await expect(toast(page, 'Poof! There it goes!')).toBeVisible();
     await expect(cards).toHaveCount(24);
 
-    const second = page.waitForRequest((r) => r.url().includes(`/v3/businesses/${LONE_STAR_ID}/offers?page=2&pageSize=25`));
-    await cards.last().scrollIntoViewIfNeeded();
-    await scrollToEnd(business.locator('ion-content').first());
-    await second;
-    await expect(business.getByText('Dyno Day: $50 off a pull')).toBeVisible();
+    // The shop's two older offers follow the 25 new ones; the first of them moved up onto page 1.
+    const older = ['10% off wheel and tire packages', 'Dyno Day: $50 off a pull'];
+    await scrollUntil(business.locator('ion-content').first(), async () => {
+      for (const title of older) await expect(cards.filter({ hasText: title })).toHaveCount(1, { timeout: 1000 });
+    });
+    await expect(cards).toHaveCount(26);
+  });
+
+  test('on Notifications an answered notice leaves every other notice of the server to scroll to, each once', async ({ page, request }) => {
+    // Erin's crew invitation and 24 new notices fill page 1; Maya's six older ones follow on page 2.
+    for (let i = 1; i <= 24; i++) {
+      await request.post('/api/__debug/notifications', {
+        data: { recipientId: MAYA_ID, notification: { type: 'follow', entityType: 'user', entityId: MAYA_ID, body: `driver${i} started following you.` } },
+      });
+    }
+    const invited = await request.post(`/api/v3/Crew/members/${MAYA_ID}/invite`, { headers: await authOf(request, ERIN.email) });
+    expect(await invited.json()).toEqual({ invite: 'sent' });
+    await startSignedIn(page, request);
+    await page.locator('#gv-app-notifs-nav').click();
+    const list = shown(page, 'page-notifications');
+    const bodies = list.locator('ion-item.notification .notification-body');
+    await expect(bodies).toHaveCount(25);
+
+    // At the top of the list, so answering it scrolls nothing and page 2 is not asked before.
+    const invitation = list.locator('ion-item').filter({ hasText: 'invited you to join their crew.' }).first();
+    await expect(invitation).not.toContainText('twowheelpriya');
+    await invitation.getByRole('button', { name: 'Accept' }).click();
+    await expect(toast(page, 'Request accepted!')).toBeVisible();
+    await expect(bodies).toHaveCount(24);
+
+    const headers = await authOf(request, MAYA.email);
+    const served = (await (await request.get('/api/v3/Notifications?page=1&pageSize=100', { headers })).json()) as { notifications: { body: string }[] };
+    const onServer = served.notifications.map((n) => n.body);
+    expect(onServer).toHaveLength(30);
+    await scrollUntil(list.locator('ion-content'), async () => {
+      await expect(bodies).toHaveCount(onServer.length, { timeout: 1000 });
+      await expect(list.locator('ion-infinite-scroll')).toHaveCount(0, { timeout: 1000 });
+    });
+    expect((await bodies.allTextContents()).map((t) => t.trim()).sort()).toEqual([...onServer].sort());
   });
 
   test('on Notifications a failed load-more is asked again by the next scroll', async ({ page, request }) => {

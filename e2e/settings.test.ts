@@ -1,4 +1,5 @@
 import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { openMenuAndTap } from './support/menu';
 import { MAYA, apiSignIn, resetWorld, seedStoredSession } from './support/session';
 import { resetLink } from '../dev-api/mail';
 
@@ -156,5 +157,23 @@ test.describe('new password', () => {
 
     await expect(page.locator('page-feed')).toBeAttached({ timeout: 10_000 });
     expect((await serverRecord(request, 'Torque!2026'))['id']).toBeTruthy();
+  });
+
+  test('signed out on the reset link, Menu > Chat leads to the login screen, never to an empty chat list', async ({ page }) => {
+    await seedStoredSession(page, { seenIntro: true });
+    await page.goto(resetLink('', MAYA.email, '123456'));
+    await expect(page.locator('page-new-password').getByText('Choose a new password.')).toBeVisible();
+
+    const emptyChats = page.getByText('Start Chatting!');
+    let emptyChatsShown = false;
+    const watching = (async () => {
+      while (!emptyChatsShown && !(await page.locator('page-login').isVisible())) emptyChatsShown = await emptyChats.isVisible();
+    })();
+    await openMenuAndTap(page, 'Chat');
+    await expect(page.locator('page-login')).toBeVisible();
+    await watching;
+    expect(emptyChatsShown).toBe(false);
+    await expect(page.locator('page-chat-list')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   });
 });

@@ -1,5 +1,9 @@
 import { expect, test } from '@playwright/test';
+import { startSignedIn } from './support/session';
 import { shownPageName } from './support/shown-page';
+
+// Member pages are opened as a member: signed out, the first request of one meets 401 and the
+// login screen takes its place.
 
 test.describe('app shell', () => {
   test('loads and shows its first page', async ({ page }) => {
@@ -7,8 +11,10 @@ test.describe('app shell', () => {
     await expect(page.locator('ion-nav > *').first()).toBeVisible();
   });
 
-  test('"/#/checkIn" opens the check-in screen', async ({ page }) => {
+  test('"/#/checkIn" opens the check-in screen', async ({ page, request }) => {
+    await startSignedIn(page, request);
     await page.goto('/#/checkIn');
+    await page.reload();
     await expect(page.locator('ion-nav > page-checkin')).toBeVisible();
     await expect(page.locator('page-checkin ion-title')).toHaveText('Check In');
   });
@@ -18,8 +24,10 @@ test.describe('app shell', () => {
     ['sweepstake-tab2', 'SweepstakeTab2Page'],
     ['event', 'EventPage'],
   ] as const) {
-    test(`"/#/${segment}" opens ${name}`, async ({ page }) => {
+    test(`"/#/${segment}" opens ${name}`, async ({ page, request }) => {
+      await startSignedIn(page, request);
       await page.goto(`/#/${segment}`);
+      await page.reload();
       await expect.poll(() => shownPageName(page)).toBe(name);
     });
   }

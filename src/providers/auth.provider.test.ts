@@ -165,6 +165,11 @@ describe('AuthProvider', () => {
       ['a server error (500)', (req) => req.flush({}, { status: 500, statusText: 'Server Error' })],
       ['an unavailable server (503)', (req) => req.flush('down', { status: 503, statusText: 'Service Unavailable' })],
       ['the time-out', () => vi.advanceTimersByTime(TestBed.inject(AppConfig).timeouts.requestMs)],
+      // Answered 200, but without two tokens to go on with.
+      ['a 200 without an access token', (req) => req.flush({ refresh_token: 'r1', token_type: 'Bearer', user_id: 'U1' })],
+      ['a 200 with an empty refresh token', (req) => req.flush({ access_token: 'a1', refresh_token: '', token_type: 'Bearer', user_id: 'U1' })],
+      ['a 200 whose tokens are no texts', (req) => req.flush({ access_token: 17, refresh_token: { token: 'r1' }, token_type: 'Bearer', user_id: 'U1' })],
+      ['a 200 that is no token reply', (req) => req.flush('<html>maintenance</html>')],
     ];
 
     describe.each(unanswered)('on %s', (_label, end) => {
@@ -173,12 +178,14 @@ describe('AuthProvider', () => {
       afterEach(() => vi.useRealTimers());
 
       it('yields false, keeps both tokens, and the next refresh sends the same refresh token', async () => {
+        vi.spyOn(console, 'warn').mockImplementation(() => undefined);
         await auth.setAuthToken('a0', 'r0');
         const result = firstValueFrom(auth.refreshResult());
         end(backend.expectOne(api('v3/Account')));
         await expect(result).resolves.toEqual({ refused: false });
         await settle();
         expect([auth.currentToken, auth.refreshToken]).toEqual(['a0', 'r0']);
+        expect([store.values.get('currentToken'), store.values.get('refreshToken'), store.values.has('tokenType')]).toEqual(['a0', 'r0', false]);
         expect(auth.canRefresh()).toBe(true);
         // The refresh never enters the 401 handling, so nothing else goes out.
         backend.expectNone(api('v3/Account'));
@@ -311,6 +318,22 @@ describe('AuthProvider', () => {
       expect(nav.views).toEqual([]);
       expect([auth.currentToken, auth.refreshToken]).toEqual(['', '']);
       expect(store.values.get('refreshToken')).toBe('');
+    });
+
+    it.each<[string, Partial<Record<keyof AuthTokenReply, unknown>>]>([
+      ['no access token', { access_token: undefined }],
+      ['an empty refresh token', { refresh_token: '' }],
+      ['tokens that are no texts', { access_token: 17, refresh_token: null }],
+    ])('a reply with %s: says so, stores nothing and fetches nobody', async (_label, change) => {
+      await auth.setAuthToken('a0', 'r0');
+      const nav = new FakeNavElement();
+      auth.onLogin({ ...reply, ...change } as AuthTokenReply, nav.asElement());
+      await vi.waitFor(() => expect(log.entries).toEqual(['hideLoading', 'showError Beep boop! An Error Occurred. Please Try Again Later!']));
+      await settle();
+      backend.expectNone(() => true);
+      expect([auth.tokenType, auth.currentToken, auth.refreshToken]).toEqual([undefined, 'a0', 'r0']);
+      expect(store.values.has('tokenType')).toBe(false);
+      expect(nav.views).toEqual([]);
     });
 
     it('says so and sends nothing when the tokens cannot be stored', async () => {

@@ -3,6 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, defaultIfEmpty, defer, finalize, firstValueFrom, forkJoin, from, map, of, shareReplay, switchMap, take, timeout } from 'rxjs';
 import * as AppEvents from '../models/app-events';
 import { AuthTokenReply, CheckUserReply } from '../models/auth';
+import { MalformedReplyError } from '../models/reply-rows';
 import { UserRecord } from '../models/user';
 import { PushPort } from '../platform/push/push.port';
 import { SecureStoragePort } from '../platform/secure-storage/secure-storage.port';
@@ -36,6 +37,15 @@ export function isRefusal(error: unknown): boolean {
   return error instanceof HttpErrorResponse && (error.status === 400 || error.status === 401);
 }
 
+/**
+ * A token reply the session can go on with: both tokens are non-empty texts. Storing anything else
+ * would send every later request with an empty authorization header.
+ */
+function hasUsableTokens(reply: unknown): reply is AuthTokenReply {
+  const tokens = reply as Partial<Record<'access_token' | 'refresh_token', unknown>> | null;
+  return typeof tokens?.access_token === 'string' && tokens.access_token !== '' && typeof tokens.refresh_token === 'string' && tokens.refresh_token !== '';
+}
+
 export interface LogoutOptions {
   /** The sign-out that follows a failed refresh: a 401 on it must not start another refresh. */
   afterFailedRefresh?: boolean;
@@ -63,6 +73,8 @@ export class AuthProvider {
   private refreshing?: Observable<RefreshResult>;
   /** The refresh token the server refused: it is never sent again, whatever the store still holds. */
   private refusedRefreshToken?: string;
+  /** The move to the login screen under way: requests that meet 401 together share it. */
+  private leadingToLogin?: Promise<void>;
 
   private _tokenType?: string;
   private _currentToken?: string;
@@ -178,14 +190,18 @@ export class AuthProvider {
     if (spending && spending === this.refusedRefreshToken) return of({ refused: true });
     const context = new HttpContext().set(SKIP_TOKEN_REFRESH, true);
     return this.http.post<AuthTokenReply>('v3/Account', { refreshToken: spending }, { context }).pipe(
-      switchMap((reply) =>
-        from(Promise.all([this.setAuthToken(reply.access_token, reply.refresh_token), this.setTokenType(reply.token_type)])).pipe(
-          map(() => reply),
-        ),
-      ),
-      map((reply): RefreshResult => {
-        this.events.fire(new AppEvents.UserUpdate(reply.user_id));
-        return { token: reply.access_token };
+      switchMap((reply) => {
+        if (!hasUsableTokens(reply)) {
+          // Like a refresh that got no answer: nothing stored, the session as it was.
+          logger.warn('The token refresh got no usable answer', new MalformedReplyError('token refresh'));
+          return of<RefreshResult>({ refused: false });
+        }
+        return from(Promise.all([this.setAuthToken(reply.access_token, reply.refresh_token), this.setTokenType(reply.token_type)])).pipe(
+          map((): RefreshResult => {
+            this.events.fire(new AppEvents.UserUpdate(reply.user_id));
+            return { token: reply.access_token };
+          }),
+        );
       }),
       catchError((error: unknown) => {
         // A refresh that got no answer keeps the session: the token may well still be good.
@@ -222,6 +238,8 @@ export class AuthProvider {
   }
 
   private async completeLogin(reply: AuthTokenReply, nav?: RootNav): Promise<void> {
+    // Nothing is stored from a reply without both tokens: it signs nobody in.
+    if (!hasUsableTokens(reply)) return this.signInFailed(new MalformedReplyError('sign-in'), false);
     let user: UserRecord;
     try {
       await Promise.all([this.setAuthToken(reply.access_token, reply.refresh_token), this.setTokenType(reply.token_type)]);
@@ -229,12 +247,8 @@ export class AuthProvider {
       // A reply without the record (a proxy's error page, an empty body) signs nobody in.
       if (!user || typeof user !== 'object' || !user.id) throw new Error('The user reply holds no user record');
     } catch (error) {
-      logger.error('Sign-in could not be completed', error);
-      // Tokens without a user would leave the member half signed in: forget them and say so.
-      this.setAuthToken('', '').catch((clearError) => logger.warn('Could not clear the tokens', clearError));
-      this.utility.hideLoading();
-      this.showSignInIncomplete().catch((alertError) => logger.warn('Could not show the sign-in failure', alertError));
-      return;
+      // Tokens without a user would leave the member half signed in: forget them.
+      return this.signInFailed(error, true);
     }
 
     const userId = String(reply.user_id);
@@ -307,10 +321,36 @@ export class AuthProvider {
       // The message table is large and only needed off the start-up path.
       const { AppMessages } = await import('../models/app-messages');
       this.utility.toast.error(AppMessages.ERROR_OCCURRED);
-      await this.navigation.setRoot(this.utility.onLogoutPage ?? 'LoginPage');
     } catch (error) {
-      logger.warn('Could not open the login screen after the session ended', error);
+      logger.warn('Could not tell that the session ended', error);
     }
+    await this.leadToLogin();
+  }
+
+  /**
+   * The login screen takes the place of whatever page is in front, unless it is there already (a
+   * visitor's own sign-in must not start over). Never fails.
+   */
+  leadToLogin(): Promise<void> {
+    this.leadingToLogin ??= this.openLoginScreen().finally(() => (this.leadingToLogin = undefined));
+    return this.leadingToLogin;
+  }
+
+  private async openLoginScreen(): Promise<void> {
+    const login = this.utility.onLogoutPage ?? 'LoginPage';
+    try {
+      if (!(await this.navigation.isShowing(login))) await this.navigation.setRoot(login);
+    } catch (error) {
+      logger.warn('Could not open the login screen', error);
+    }
+  }
+
+  /** A sign-in that could not be completed: logged, the overlay gone, and the member told. */
+  private signInFailed(error: unknown, forgetTokens: boolean): void {
+    logger.error('Sign-in could not be completed', error);
+    if (forgetTokens) this.setAuthToken('', '').catch((clearError) => logger.warn('Could not clear the tokens', clearError));
+    this.utility.hideLoading();
+    this.showSignInIncomplete().catch((alertError) => logger.warn('Could not show the sign-in failure', alertError));
   }
 
   private async showSignInIncomplete(): Promise<void> {

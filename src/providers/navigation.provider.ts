@@ -85,6 +85,12 @@ export class NavigationProvider {
     return result;
   }
 
+  /** Whether `page` is the page in front on the root stack. */
+  async isShowing(page: PageRef): Promise<boolean> {
+    const [active, component] = await Promise.all([this.ctrl.getActive(), this.pages.resolve(page)]);
+    return active?.component === component;
+  }
+
   /**
    * The navigation parameters of the stack entry that shows `page` (a page's host element). The
    * screen framework hands each page a copy of them, so a value another page writes into that

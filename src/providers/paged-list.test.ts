@@ -1,4 +1,4 @@
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of, switchMap, throwError } from 'rxjs';
 import { LIST_PAGING, PagedList, ServedPage } from './paged-list';
 
 interface Row {
@@ -30,28 +30,113 @@ const listOf = (fetch: (page: number, pageSize: number) => Observable<ServedPage
   new PagedList<Row>(fetch, { paging: LIST_PAGING[rule], id: (row) => row.id });
 
 describe('PagedList', () => {
-  it.each<[string, keyof typeof LIST_PAGING, Reply[], number, string[], boolean, number]>([
-    // name, list, replies in order, rows removed after page 1, pages asked (page/size), more offered, rows shown
-    ['a short page ends the feed', 'liveFeed', [25, 25, 3], 0, ['1/25', '2/25', '3/25'], false, 53],
-    ['a first page of 24 asks nothing more', 'liveFeed', [24], 0, ['1/25'], false, 24],
-    ['a short page goes on until an empty one', 'connections', [10, 4, 0], 0, ['1/10', '2/10', '3/10'], false, 14],
-    ['a failed page is asked again by the next scroll', 'attendees', [25, 'fail', 25, 0], 0, ['1/25', '2/25', '2/25', '3/25'], false, 50],
-    ['a failed page is asked again on a list that ends short', 'notifications', [25, 'fail', 10], 0, ['1/25', '2/25', '2/25'], false, 35],
-    ['a removal from a full page still asks page 2', 'coupons', [25, 0], 3, ['1/25', '2/25'], false, 22],
-    ['a removal leaves a full page full where a short page ends', 'notifications', [25, 3], 1, ['1/25', '2/25'], false, 27],
-    ['the server serves 10 a page: the coupons go on by 10', 'coupons', [{ rows: 10, pageSize: 10 }, { rows: 10, pageSize: 10 }, 0], 0, ['1/25', '2/10', '3/10'], false, 20],
-    ['the server serves 10 a page: trending is not cut after page 1', 'trending', [{ rows: 10, pageSize: 10 }, { rows: 10, pageSize: 10 }, { rows: 4, pageSize: 10 }], 0, ['1/25', '2/10', '3/10'], false, 24],
-    ['a list that asks its own size keeps it whatever the reply names', 'clubMembers', [{ rows: 10, pageSize: 10 }, 0], 0, ['1/25', '2/25'], false, 10],
-    ['a failed first page offers nothing to scroll to', 'wantedListings', ['fail'], 0, ['1/25'], false, 0],
-  ])('%s (%s)', async (_name, rule, replies, removed, asked, more, shown) => {
+  it.each<[string, keyof typeof LIST_PAGING, Reply[], string[], boolean, number]>([
+    // name, list, replies in order, pages asked (page/size), more offered, rows shown
+    ['a short page ends the feed', 'liveFeed', [25, 25, 3], ['1/25', '2/25', '3/25'], false, 53],
+    ['a first page of 24 asks nothing more', 'liveFeed', [24], ['1/25'], false, 24],
+    ['a short page goes on until an empty one', 'connections', [10, 4, 0], ['1/10', '2/10', '3/10'], false, 14],
+    ['a failed page is asked again by the next scroll', 'attendees', [25, 'fail', 25, 0], ['1/25', '2/25', '2/25', '3/25'], false, 50],
+    ['a failed page is asked again on a list that ends short', 'notifications', [25, 'fail', 10], ['1/25', '2/25', '2/25'], false, 35],
+    ['the server serves 10 a page: the coupons go on by 10', 'coupons', [{ rows: 10, pageSize: 10 }, { rows: 10, pageSize: 10 }, 0], ['1/25', '2/10', '3/10'], false, 20],
+    ['the server serves 10 a page: trending is not cut after page 1', 'trending', [{ rows: 10, pageSize: 10 }, { rows: 10, pageSize: 10 }, { rows: 4, pageSize: 10 }], ['1/25', '2/10', '3/10'], false, 24],
+    ['a list that asks its own size keeps it whatever the reply names', 'clubMembers', [{ rows: 10, pageSize: 10 }, 0], ['1/25', '2/25'], false, 10],
+    ['a failed first page offers nothing to scroll to', 'wantedListings', ['fail'], ['1/25'], false, 0],
+  ])('%s (%s)', async (_name, rule, replies, asked, more, shown) => {
     const { fetch, asked: pages } = server(replies);
     const list = listOf(fetch, rule);
     await list.refresh();
-    list.remove((row) => list.rows().indexOf(row) < removed);
     for (let i = 0; i < 5; i++) await list.loadMore(control());
     expect(pages()).toEqual(asked);
     expect(list.mayHaveMore).toBe(more);
     expect(list.rows()).toHaveLength(shown);
+  });
+
+  /**
+   * Rows taken out while paging, on a server that drops them from its list as a real one does (an
+   * answered notice, a deleted coupon): its later rows move up, and none may be skipped.
+   */
+  describe('after rows are taken out', () => {
+    /** A server list of `total` rows r0, r1, ... served in slices; `drop` takes rows out of it. */
+    function listServer(total: number, servedSize?: number) {
+      let ids = Array.from({ length: total }, (_, i) => `r${i}`);
+      const fetch = vi.fn((page: number, pageSize: number): Observable<ServedPage<Row>> => {
+        const size = servedSize ?? pageSize;
+        return of({ rows: ids.slice((page - 1) * size, page * size).map((id) => ({ id })), page, pageSize: size });
+      });
+      const drop = (gone: string[]) => (ids = ids.filter((id) => !gone.includes(id)));
+      return { fetch, drop, asked: () => fetch.mock.calls.map(([page, size]) => `${page}/${size}`), all: () => [...ids] };
+    }
+
+    it.each<[string, keyof typeof LIST_PAGING, number, number, number[], string[]]>([
+      // name, list, rows on the server, pages loaded before, indexes of the rows taken out, pages asked (page/size)
+      ['one notice answered on a full page 1', 'notifications', 30, 1, [24], ['1/25', '1/25', '2/25']],
+      ['three coupons deleted, two rows left beyond page 1', 'coupons', 27, 1, [0, 5, 24], ['1/25', '1/25', '2/25']],
+      ['a whole page and more taken out', 'connections', 35, 2, [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11], ['1/10', '2/10', '1/10', '2/10', '3/10', '4/10']],
+      ['club members removed from page 2', 'clubMembers', 60, 2, [30, 49], ['1/25', '2/25', '2/25', '3/25', '4/25']],
+    ])('%s (%s): every row of the server shows once', async (_name, rule, total, loaded, taken, asked) => {
+      const server = listServer(total);
+      const list = listOf(server.fetch, rule);
+      await list.refresh();
+      for (let i = 1; i < loaded; i++) await list.loadMore();
+      const gone = taken.map((i) => `r${i}`);
+      list.remove((row) => gone.includes(row.id));
+      server.drop(gone);
+      for (let i = 0; i < 6; i++) await list.loadMore(control());
+      expect(list.rows().map((r) => r.id)).toEqual(server.all());
+      expect(server.asked()).toEqual(asked);
+    });
+
+    it('a row the server still lists after it was taken out stays out, and the page after it is not skipped', async () => {
+      const server = listServer(30);
+      const list = listOf(server.fetch, 'chats');
+      await list.refresh();
+      list.removeRow({ id: 'r3' });
+      for (let i = 0; i < 4; i++) await list.loadMore();
+      expect(list.rows().map((r) => r.id)).toEqual(server.all().filter((id) => id !== 'r3'));
+    });
+
+    it('a removal while the next page is under way skips no row, whenever the server dropped it', async () => {
+      const server = listServer(60);
+      const replies: Subject<ServedPage<Row>>[] = [];
+      const list = listOf((page, size) => {
+        const reply = new Subject<ServedPage<Row>>();
+        replies.push(reply);
+        // Served as the server holds the list when the reply leaves, after the removal below.
+        return reply.pipe(switchMap(() => server.fetch(page, size)));
+      }, 'attendees');
+      const answer = async (loading: Promise<unknown>) => {
+        replies.at(-1)!.next({ rows: [] });
+        replies.at(-1)!.complete();
+        await loading;
+      };
+      await answer(list.refresh());
+      const more = list.loadMore();
+      list.removeRow({ id: 'r0' });
+      server.drop(['r0']);
+      await answer(more);
+      for (let i = 0; i < 5; i++) if (!list.busy && list.mayHaveMore) await answer(list.loadMore());
+      const shown = list.rows().map((r) => r.id);
+      expect(shown).toHaveLength(server.all().length);
+      expect(shown).toEqual(expect.arrayContaining(server.all()));
+      expect(list.mayHaveMore).toBe(false);
+    });
+
+    it('a failed page asked again after a removal is asked again by the next scroll; a refresh forgets the removals', async () => {
+      const server = listServer(30);
+      let failNext = false;
+      const fetch = vi.fn((page: number, size: number) => (failNext ? ((failNext = false), throwError(() => new Error('offline'))) : server.fetch(page, size)));
+      const list = listOf(fetch, 'notifications');
+      await list.refresh();
+      list.removeRow({ id: 'r0' });
+      server.drop(['r0']);
+      failNext = true;
+      expect((await list.loadMore()).kind).toBe('failed');
+      await list.loadMore();
+      expect(list.rows().map((r) => r.id)).toEqual(server.all().slice(0, 25));
+      await list.refresh();
+      await list.loadMore();
+      expect(fetch.mock.calls.map(([page, size]) => `${page}/${size}`)).toEqual(['1/25', '1/25', '1/25', '1/25', '2/25']);
+    });
   });
 
   it.each<[keyof typeof LIST_PAGING, number]>([

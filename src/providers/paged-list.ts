@@ -57,8 +57,9 @@ const rule = (end: PagingRule['end'], more: Partial<PagingRule> = {}): PagingRul
  * | items for sale                    | an empty page| from the reply   | keeps the rows         |
  * | wanted listings                   | an empty page| from the reply   | empties the list       |
  *
- * Whatever the rule: a removed row never ends the paging, a failed page is asked again by the next
- * scroll, and every entry or refresh starts again from page 1.
+ * Whatever the rule: a removed row never ends the paging, nor makes a later row be skipped (the
+ * server's later rows move up by as many), a failed page is asked again by the next scroll, and
+ * every entry or refresh starts again from page 1.
  */
 export const LIST_PAGING = {
   liveFeed: rule('shortPage'),
@@ -121,6 +122,10 @@ export class PagedList<T> {
   private readonly ended = signal(false);
   private size: number;
   private readonly idOf: (row: T) => unknown;
+  /** Rows taken out since the last page arrived: the server's rows after them have moved up by as many. */
+  private removedSinceArrival = 0;
+  /** Ids taken out since the last refresh: a page asked again must not bring one back. */
+  private readonly removedIds = new Set<unknown>();
   private current?: { subscription: Subscription; finish: (result: PageLoadResult<T>) => void };
 
   constructor(
@@ -132,7 +137,7 @@ export class PagedList<T> {
     this.size = options.paging.pageSize;
   }
 
-  /** Number of the last page that arrived (0 before any); the next scroll asks for the one after it. */
+  /** Number of the last page that arrived (0 before any). */
   get page(): number {
     return this.shownPage();
   }
@@ -162,13 +167,19 @@ export class PagedList<T> {
     return this.refresh();
   }
 
-  /** The next page, appended; asks nothing when the list is known to be complete. */
+  /**
+   * The next page, appended; asks nothing when the list is known to be complete. After removals
+   * the server's next row sits that many places earlier, so the page holding it is asked (the
+   * last one again, or an earlier one after more than a page of removals); the rows of it already
+   * shown are skipped.
+   */
   loadMore(control?: LoadControl): Promise<PageLoadResult<T>> {
     if (this.busy || !this.mayHaveMore) {
       control?.complete();
       return Promise.resolve({ kind: 'skipped' });
     }
-    return this.run(this.page + 1, true, control);
+    const nextRow = Math.max(0, this.page * this.size - this.removedSinceArrival);
+    return this.run(Math.floor(nextRow / this.size) + 1, true, control);
   }
 
   /** `refresh` for a screen: a failure is logged (redacted) as `what` and leaves the rows as they were. */
@@ -197,9 +208,14 @@ export class PagedList<T> {
 
   /**
    * Takes rows out without a reload (a deleted offer, an answered invitation), matched by their
-   * content, not their place. The paging goes on as before: the pages were loaded all the same.
+   * content, not their place. The paging goes on: the next scroll asks the page that now holds the
+   * server's next row.
    */
   remove(match: (row: T) => boolean): void {
+    const removed = this.rows().filter(match);
+    if (!removed.length) return;
+    this.removedSinceArrival += removed.length;
+    for (const row of removed) this.removedIds.add(this.idOf(row));
     this.rows.update((rows) => rows.filter((r) => !match(r)));
   }
 
@@ -229,17 +245,21 @@ export class PagedList<T> {
       };
       const entry = { subscription: new Subscription(), finish };
       this.current = entry;
+      const removedBefore = this.removedSinceArrival;
       let received: readonly T[] | ServedPage<T> | null | undefined;
       entry.subscription = this.fetch(page, this.size).subscribe({
         next: (reply) => (received = reply),
         error: (error: unknown) => finish({ kind: 'failed', append, error }),
-        complete: () => finish({ kind: 'loaded', append, rows: this.arrived(page, append, received) }),
+        complete: () => finish({ kind: 'loaded', append, rows: this.arrived(page, append, received, this.removedSinceArrival - removedBefore) }),
       });
     });
   }
 
-  /** Takes in the page that arrived: its rows, the page counter, and whether it ended the list. */
-  private arrived(asked: number, append: boolean, reply: readonly T[] | ServedPage<T> | null | undefined): readonly T[] {
+  /**
+   * Takes in the page that arrived: its rows, the page counter, and whether it ended the list.
+   * `removedMeanwhile` rows were taken out while it was under way.
+   */
+  private arrived(asked: number, append: boolean, reply: readonly T[] | ServedPage<T> | null | undefined, removedMeanwhile: number): readonly T[] {
     const served: ServedPage<T> = Array.isArray(reply) ? { rows: reply } : ((reply as ServedPage<T> | null | undefined) ?? { rows: [] });
     const rows = Array.isArray(served.rows) ? served.rows : [];
     let page = asked;
@@ -248,14 +268,20 @@ export class PagedList<T> {
       this.size = positive(served.pageSize) ?? this.size;
     }
     this.shownPage.set(page);
-    this.ended.set(this.paging.end === 'emptyPage' ? rows.length === 0 : rows.length < this.size);
+    // Whether the server served this page before or after dropping the rows taken out meanwhile is
+    // not known: after, its rows just above the page moved up past its start, unseen; before, its
+    // next rows move up. Going on from one page further back covers both, and the list goes on.
+    this.removedSinceArrival = removedMeanwhile > 0 ? removedMeanwhile + this.size : 0;
+    this.ended.set(removedMeanwhile === 0 && (this.paging.end === 'emptyPage' ? rows.length === 0 : rows.length < this.size));
     if (append) {
-      // A row that moved down a page since the page above was loaded is shown once, where it was.
-      const shown = new Set(this.rows().map((r) => this.idOf(r)));
-      const fresh = rows.filter((r) => !shown.has(this.idOf(r)));
+      // A row that moved down a page since the page above was loaded is shown once, where it was;
+      // one the member took out stays out, also when the server still lists it.
+      const skipped = new Set([...this.rows().map((r) => this.idOf(r)), ...this.removedIds]);
+      const fresh = rows.filter((r) => !skipped.has(this.idOf(r)));
       if (fresh.length) this.rows.update((old) => [...old, ...fresh]);
-    } else if (rows.length > 0 || !this.paging.keepRowsOnEmptyRefresh) {
-      this.rows.set(rows);
+    } else {
+      this.removedIds.clear();
+      if (rows.length > 0 || !this.paging.keepRowsOnEmptyRefresh) this.rows.set(rows);
     }
     return rows;
   }

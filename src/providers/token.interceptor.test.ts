@@ -72,7 +72,7 @@ describe('TokenInterceptor', () => {
           provide: UtilityProvider,
           useValue: { hideLoading: () => undefined, getPushSettings: () => ({}), onLogoutPage: 'LoginPage', toast: { error: (m: string) => errorToasts.push(m) } },
         },
-        { provide: NavigationProvider, useValue: { setRoot: async (page: unknown) => roots.push(page) } },
+        { provide: NavigationProvider, useValue: { setRoot: async (page: unknown) => roots.push(page), isShowing: async (page: unknown) => roots.at(-1) === page } },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -239,6 +239,7 @@ describe('TokenInterceptor', () => {
       ['a server error (500)', (req) => req.flush({}, { status: 500, statusText: 'Server Error' })],
       ['an unavailable server (503)', (req) => req.flush('down', { status: 503, statusText: 'Service Unavailable' })],
       ['the time-out', () => vi.advanceTimersByTime(TestBed.inject(AppConfig).timeouts.requestMs)],
+      ['a 200 without usable tokens', (req) => req.flush({ access_token: '', refresh_token: 'refresh-1', token_type: 'Bearer', user_id: 'U1' })],
     ])('when the refresh meets %s', (_label, end) => {
       // rxjs times out on intervals; promises and the settle helper keep the real clock.
       beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
@@ -272,7 +273,7 @@ describe('TokenInterceptor', () => {
       });
     });
 
-    it('after a refused refresh, later 401s fail at once until a sign-in brings a new refresh token', async () => {
+    it('after a refused refresh, later 401s fail without a refresh until a sign-in brings a new refresh token', async () => {
       call('v3/Cars/1');
       backend.expectOne(`${BASE}/v3/Cars/1`).flush({}, unauthorized);
       // Still during the sign-out, while the dead tokens are being cleared.
@@ -284,13 +285,15 @@ describe('TokenInterceptor', () => {
       await settle();
       const during = call('v3/Cars/2');
       backend.expectOne(`${BASE}/v3/Cars/2`).flush({}, unauthorized);
-      expect(during.error).toMatchObject({ status: 401 });
+      await vi.waitFor(() => expect(during.error).toMatchObject({ status: 401 }));
       store.release();
       await vi.waitFor(() => expect(roots).toHaveLength(1));
 
       const after = call('v3/Cars/3');
       backend.expectOne(`${BASE}/v3/Cars/3`).flush({}, unauthorized);
-      expect(after.error).toMatchObject({ status: 401 });
+      await vi.waitFor(() => expect(after.error).toMatchObject({ status: 401 }));
+      // The login screen is in front already: it is not opened again.
+      expect(roots).toEqual(['LoginPage']);
       expect(refreshRequests()).toEqual([]);
       expect(logoutRequests()).toEqual([]);
 
@@ -298,6 +301,36 @@ describe('TokenInterceptor', () => {
       call('v3/Cars/4');
       backend.expectOne(`${BASE}/v3/Cars/4`).flush({}, unauthorized);
       expect(refreshRequests().map((r) => r.request.body)).toEqual([{ refreshToken: 'refresh-2' }]);
+    });
+
+    it.each<[string, unknown[], unknown[]]>([
+      ['a member page in front (a visitor on the new-password link)', ['NewPasswordPage'], ['NewPasswordPage', 'LoginPage']],
+      ['the login screen in front', ['LoginPage'], ['LoginPage']],
+    ])('signed out, with %s: 401s open the login screen once, before they fail; no refresh, no sign-out', async (_case, before, after) => {
+      await auth.setAuthToken('', '');
+      session.userId = '';
+      roots.push(...before);
+      const calls = ['v3/Chats?page=1&pageSize=25', 'v3/Chats/unread'].map(call);
+      for (const url of ['v3/Chats?page=1&pageSize=25', 'v3/Chats/unread']) backend.expectOne(`${BASE}/${url}`).flush({}, unauthorized);
+      await vi.waitFor(() => expect(calls.map((c) => c.done)).toEqual([true, true]));
+      expect(calls.map((c) => (c.error as HttpErrorResponse).status)).toEqual([401, 401]);
+      expect(roots).toEqual(after);
+      expect(refreshRequests()).toEqual([]);
+      expect(logoutRequests()).toEqual([]);
+      expect(errorToasts).toEqual([]);
+    });
+
+    it('signed out, a request that met 401 fails only once the login screen has taken the place of its page', async () => {
+      await auth.setAuthToken('', '');
+      let opened!: () => void;
+      TestBed.inject(NavigationProvider).setRoot = (page) => new Promise((resolve) => (opened = () => resolve(roots.push(page) > 0)));
+      const chats = call('v3/Chats?page=1&pageSize=25');
+      backend.expectOne(`${BASE}/v3/Chats?page=1&pageSize=25`).flush({}, unauthorized);
+      await settle();
+      expect(chats.done).toBe(false);
+      opened();
+      await vi.waitFor(() => expect(chats.error).toMatchObject({ status: 401 }));
+      expect(roots).toEqual(['LoginPage']);
     });
 
     it('resends a straggler that left with the replaced token without a second refresh', async () => {

@@ -8,7 +8,7 @@ import {
   HttpRequest,
 } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
-import { BehaviorSubject, Observable, ReplaySubject, catchError, defaultIfEmpty, filter, of, switchMap, take, tap, throwError } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, catchError, defaultIfEmpty, filter, from, of, switchMap, take, tap, throwError } from 'rxjs';
 import { Analytics } from '../platform/analytics/analytics.port';
 import { AppConfig } from './app-config';
 import { AuthProvider, RefreshResult } from './auth.provider';
@@ -69,9 +69,10 @@ export class TokenInterceptor implements HttpInterceptor {
         if (!(error instanceof HttpErrorResponse)) return throwError(() => error);
         this.report(() => this.analytics.trackException(redactedMessage(error), false));
         if (error.status === 401 && !request.context.get(SKIP_TOKEN_REFRESH)) {
-          // After a refused refresh, until a sign-in brings another refresh token, a 401 means the
-          // session is over: the request fails at once instead of starting a refresh (and a sign-out) again.
-          if (!this.isRefreshingToken && !this.auth.canRefresh()) return throwError(() => error);
+          // No refresh token (nobody has signed in, or the server refused the last one): nobody is
+          // signed in, and no refresh or sign-out can change that. The login screen takes the place of
+          // the page that asked before the request fails, so that page never shows an empty list.
+          if (!this.isRefreshingToken && !this.auth.canRefresh()) return from(this.auth.leadToLogin()).pipe(switchMap(() => throwError(() => error)));
           // It left with a token that a refresh has replaced since: the new one is already here.
           const sentWith = prepared === request ? null : prepared.headers.get('authorization');
           if (!this.isRefreshingToken && sentWith !== null && sentWith !== this.currentAuthorization()) {

@@ -140,6 +140,22 @@ describe('BusinessPage', () => {
     expect(child(BusinessOffersPage).list.loading()).toBe(false);
   });
 
+  it.each([
+    ['chosen after the failure', false],
+    ['chosen while the business was loading', true],
+  ])('a business that fails to load leaves Coupons %s on its empty state, with no spinner', async (_case, early) => {
+    await fixture.whenStable();
+    if (early) page.selectTab(2);
+    await enter('fail');
+    if (!early) page.selectTab(2);
+    await settle();
+    await fixture.whenStable();
+    const coupons = el().querySelector('page-business-offers')!;
+    expect(el().querySelector('gv-page-spinner')).toBeNull();
+    expect(coupons.querySelector('flat-tire')!.classList).toContain('gv-flat-tire-show');
+    expect(coupons.textContent).toContain('No Current Offers');
+  });
+
   it('shows the default pictures for a business without them', async () => {
     await enter({ ...SHOP, avatar: null, background: null });
     expect(el().querySelector('.business-banner')?.getAttribute('default')).toBe('assets/club_bg.png');

@@ -63,8 +63,10 @@ describe('NotificationsPage', () => {
     ['a club invitation names the club and the inviter', { type: 'clubInvite', entityType: 'club', entityId: 'K1', senderId: 'S9' }, 'PUT', 'v3/Clubs/K1/members/S9/invite', {}],
     ['a join request names the club and the member', { type: 'clubJoinRequest', entityType: 'club', entityId: 'K1', senderId: 'S9' }, 'PUT', 'v3/Clubs/K1/members/S9/request', {}],
     ['a sponsor invitation names the business, then the vehicle', { type: 'sponsorInvite', entityType: 'car', entityId: 'CAR1', senderEntityId: 'B1' }, 'PUT', 'v3/businesses/B1/sponsor/CAR1/invite', {}],
-  ])('Accept: %s, removes the row and keeps older pages reachable', async (_, fields, method, url, body) => {
-    await open([note(fields), ...many(24)]);
+  ])('Accept: %s, removes the row and skips none of the older ones', async (_, fields, method, url, body) => {
+    const served = [note(fields), ...many(24)];
+    const older = many(3);
+    await open(served);
     expect(page.list.mayHaveMore).toBe(true);
     const done = page.accept(page.list.rows()[0]!);
     await settle();
@@ -76,12 +78,15 @@ describe('NotificationsPage', () => {
     await settle();
     expect(page.list.rows()).toHaveLength(24);
     expect(kit.log).toContain('toast Request accepted!');
-    // The 24 left are still page 1 of 25: the next page is still offered.
     expect(page.list.mayHaveMore).toBe(true);
+    // The server has dropped the answered notice, so the first older one moved up onto page 1.
     void page.nextPage(control());
-    backend.expectOne('v3/Notifications?page=2&pageSize=25').flush(reply(2, many(3)));
+    backend.expectOne('v3/Notifications?page=1&pageSize=25').flush(reply(1, [...served.slice(1), older[0]!]));
     await settle();
-    expect(page.list.rows()).toHaveLength(27);
+    void page.nextPage(control());
+    backend.expectOne('v3/Notifications?page=2&pageSize=25').flush(reply(2, older.slice(1)));
+    await settle();
+    expect(bodies()).toEqual([...served.slice(1), ...older].map((r) => r.body));
   });
 
   it('Reject of a club invitation declines it; a failure keeps the row and says so', async () => {

@@ -53,6 +53,15 @@ const REJECT_TOASTS = {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
+/** The fields that make a notice the one it is; pictures are left out, as a member may change theirs. */
+const NOTICE_FIELDS = ['type', 'entityType', 'entityId', 'senderId', 'senderEntityId', 'targetId', 'date', 'body'] as const;
+
+/**
+ * A notice has no id of its own: this tells it from another across loads, so one served again
+ * (a page asked again after an answer moved the rows up) is known as the one shown.
+ */
+const noticeIdentity = (item: NotificationItem) => JSON.stringify(NOTICE_FIELDS.map((field) => item.data[field] ?? null));
+
 /**
  * The member's notifications, newest marked since the last visit, with Accept and Reject for
  * invitations and join requests. Opening it clears the bell; while it lives, a pushed
@@ -92,7 +101,7 @@ export class NotificationsPage {
   private readonly utility = inject(UtilityProvider);
   private readonly destroyRef = inject(DestroyRef);
 
-  readonly list = new PagedList<NotificationItem>((page, pageSize) => this.fetch(page, pageSize), { paging: LIST_PAGING.notifications, id: (item) => item.key });
+  readonly list = new PagedList<NotificationItem>((page, pageSize) => this.fetch(page, pageSize), { paging: LIST_PAGING.notifications, id: noticeIdentity });
   readonly flatTire = { title: AppMessages.FLATTIRE_NOTIFICATION_TITLE, body: AppMessages.FLATTIRE_NOTIFICATION_BODY };
   lastVisited = Date.now();
   private listening = false;

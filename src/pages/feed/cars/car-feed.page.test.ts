@@ -153,6 +153,32 @@ describe('CarFeedPage', () => {
     expect(kit.log).toContain(`toast ${ERROR_GETTING_NEARBY}`);
   });
 
+  it('keeps "Whoops!" through a scroll that asks nothing, until a load succeeds', async () => {
+    const { page, el, render } = await open();
+    const whoops = () => el.querySelector('flat-tire.gv-flat-tire-show')?.textContent?.includes('Whoops!') ?? false;
+    const scroll = { complete: vi.fn() };
+    page.ionViewWillEnter();
+    (await feedRequest()).flush({ feedItems: cars(1, 3) });
+    await render();
+    page.onRefresh({ target: { complete: vi.fn() } } as unknown as Event);
+    (await feedRequest()).flush(null, { status: 503, statusText: 'Service Unavailable' });
+    await render();
+    expect(whoops()).toBe(true);
+
+    // Page 1 was short: the scroll asks nothing, and nothing has changed since the failure.
+    page.nextPage({ target: scroll } as unknown as Event);
+    await render();
+    backend.expectNone(() => true);
+    expect(scroll.complete).toHaveBeenCalledOnce();
+    expect(whoops()).toBe(true);
+
+    page.onRefresh({ target: { complete: vi.fn() } } as unknown as Event);
+    (await feedRequest()).flush({ feedItems: cars(1, 3) });
+    await render();
+    expect(whoops()).toBe(false);
+    expect(el.querySelectorAll('item-sliding')).toHaveLength(3);
+  });
+
   it('shows the rows it can read, each card without what it cannot read, and "Whoops!" for a list that is no list', async () => {
     const { page, el, render } = await open();
     page.ionViewWillEnter();

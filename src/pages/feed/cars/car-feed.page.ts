@@ -84,7 +84,6 @@ export class CarFeedPage {
 
   /** Handed to a meet's page, which calls it after deleting the meet. */
   readonly deleteMeetupCallback = (): Promise<void> => {
-    this.error.set(HIDDEN);
     void this.list.reload().then((result) => this.afterLoad(result));
     return Promise.resolve();
   };
@@ -116,14 +115,15 @@ export class CarFeedPage {
   }
 
   async load(append: boolean, control?: LoadControl): Promise<void> {
-    this.error.set(HIDDEN);
     const result = append ? await this.list.loadMore(control) : await this.list.refresh(control);
     this.afterLoad(result);
   }
 
+  /** The panel tells how the last load that asked the server ended: a scroll that asked nothing leaves it as it is. */
   private afterLoad(result: PageLoadResult<FeedItem>): void {
-    if (result.kind === 'loaded' && !result.append && result.rows.length === 0) {
-      this.error.set({ show: true, title: AppMessages.ERROR_NOTHING_FOUND_TITLE, body: AppMessages.ERROR_NOTHING_FOUND_BODY });
+    if (result.kind === 'loaded') {
+      const nothingFound = !result.append && result.rows.length === 0;
+      this.error.set(nothingFound ? { show: true, title: AppMessages.ERROR_NOTHING_FOUND_TITLE, body: AppMessages.ERROR_NOTHING_FOUND_BODY } : HIDDEN);
     } else if (result.kind === 'failed') {
       logger.warn('The Live Feed did not load', result.error);
       this.error.set({ show: true, title: AppMessages.ERROR_LOADING_ISSUE_TITLE, body: AppMessages.ERROR_LOADING_ISSUE_BODY });

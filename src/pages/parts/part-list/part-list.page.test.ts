@@ -122,19 +122,25 @@ describe('PartListPage', () => {
     expect(rows()).toHaveLength(11);
   });
 
-  it('an item deleted from a full page leaves page 2 to scroll to', async () => {
+  it('an item deleted from a full page leaves the rest to scroll to, none skipped', async () => {
     const { page, stable, rows } = await open();
-    backend.expectOne('v3/Users/u-1/SaleItems/?page=1&pageSize=25').flush(reply(Array.from({ length: 25 }, (_, i) => part(`p${i}`))));
+    const onServer = Array.from({ length: 27 }, (_, i) => part(`p${i}`));
+    backend.expectOne('v3/Users/u-1/SaleItems/?page=1&pageSize=25').flush(reply(onServer.slice(0, 25)));
     await stable();
     await page.deletePart({ data: part('p3'), item: { close: vi.fn() } as unknown as HTMLIonItemSlidingElement });
     await kit.alerts.created.at(-1)!.tap(AppMessages.ALERT_DELETE_PART_BUTTON);
     backend.expectOne('v3/SaleItems/p3').flush({});
     await stable();
     expect(rows()).toHaveLength(24);
+    // The server has dropped p3, so p25 moved up onto its page 1.
+    const left = onServer.filter((item) => item.id !== 'p3');
     page.nextPage({ target: { complete: vi.fn() } } as unknown as Event);
-    backend.expectOne('v3/Users/u-1/SaleItems/?page=2&pageSize=25').flush(reply([part('p25')], 2));
+    backend.expectOne('v3/Users/u-1/SaleItems/?page=1&pageSize=25').flush(reply(left.slice(0, 25)));
     await stable();
-    expect(rows()).toHaveLength(25);
+    page.nextPage({ target: { complete: vi.fn() } } as unknown as Event);
+    backend.expectOne('v3/Users/u-1/SaleItems/?page=2&pageSize=25').flush(reply(left.slice(25), 2));
+    await stable();
+    expect(rows()).toHaveLength(26);
   });
 
   describe('swipe delete', () => {

@@ -72,24 +72,28 @@ describe('BusinessOffersPage', () => {
     backend.expectOne((r) => r.method === 'DELETE').flush({});
     await settle();
 
+    // The server has dropped the deleted offer and moved the next one up onto page 1: that page is
+    // asked again, so the offer that moved is not skipped.
     const scroll = control();
     void page.nextPage({ target: scroll } as never);
-    await serve(pageUrl(2, 10), 'fail');
+    await serve(pageUrl(1, 10), 'fail');
     expect(scroll.complete).toHaveBeenCalled();
     expect(page.list.rows()).toHaveLength(9);
     expect(el().querySelector('ion-infinite-scroll')).not.toBeNull();
 
     void page.nextPage({ target: control() } as never);
-    await serve(pageUrl(2, 10), offers(11, 10), { page: 2, pageSize: 10 });
+    await serve(pageUrl(1, 10), offers(2, 10), { page: 1, pageSize: 10 });
+    void page.nextPage({ target: control() } as never);
+    await serve(pageUrl(2, 10), offers(12, 10), { page: 2, pageSize: 10 });
     void page.nextPage({ target: control() } as never);
     await serve(pageUrl(3, 10), []);
-    expect(page.list.rows()).toHaveLength(19);
+    expect(page.list.rows().map((offer) => offer.id)).toEqual(offers(2, 20).map((offer) => offer.id));
     expect(el().querySelector('ion-infinite-scroll')).toBeNull();
 
     // A refresh that comes back empty keeps the cards.
     void page.onRefresh({ target: control() } as never);
     await serve(pageUrl(1, 10), []);
-    expect(el().querySelectorAll('ion-card')).toHaveLength(19);
+    expect(el().querySelectorAll('ion-card')).toHaveLength(20);
   });
 
   it('nothing is asked before the business is known', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
   IonButton,
@@ -28,7 +28,8 @@ import { openWebAddress } from '../../../../providers/web-links';
 @Component({
   selector: 'page-business-offers',
   template: `
-    @if (list.loading()) {
+    <!-- Without a business (not yet arrived, or failed to load) there are no offers to wait for. -->
+    @if (list.loading() && hasBusiness()) {
       <gv-page-spinner />
     }
     <flat-tire [when]="list.rows().length === 0" [title]="flatTire.title" [body]="flatTire.body" />
@@ -108,10 +109,11 @@ export class BusinessOffersPage {
     inject(DestroyRef).onDestroy(() => this.list.cancel());
   }
 
+  readonly hasBusiness = computed(() => this.businessId() !== null && this.businessId() !== undefined);
+
   /** Each time the tab is shown: page 1 again. Before the business has arrived there is nothing to ask. */
   ionViewWillEnter(): void {
-    if (this.businessId() === null || this.businessId() === undefined) return;
-    void this.reload();
+    if (this.hasBusiness()) void this.reload();
   }
 
   async onRefresh(event: RefresherCustomEvent): Promise<void> {
