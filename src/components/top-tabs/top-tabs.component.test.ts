@@ -21,7 +21,7 @@ class TabA {
 @Component({ selector: 'gv-test-tab-b', template: `<p class="b">{{ count() }}</p>`, changeDetection: ChangeDetectionStrategy.OnPush })
 class TabB {
   readonly count = input<number>();
-  // The kit's NavParams warns that it is deprecated each time one is made.
+  // A page that still asked for NavParams: one made for it would warn that NavParams is deprecated.
   readonly navParams = inject(NavParams, { optional: true });
   ionViewWillEnter() {
     entered.push('B');
