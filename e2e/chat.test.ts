@@ -36,7 +36,7 @@ async function send(page: Page, text: string): Promise<void> {
 test.describe('chat between two members', () => {
   test.beforeEach(async ({ request }) => resetWorld(request));
 
-  test('a text goes live both ways, a picture comes back, and the list marks the news', async ({ browser, request }) => {
+  test('a text goes live both ways, a picture comes back and can be saved, and the list marks the news', async ({ browser, request }) => {
     const maya = await phoneOf(browser, request, MAYA.email);
     const jake = await phoneOf(browser, request, JAKE.email);
     await openChatList(jake.page);
@@ -70,6 +70,13 @@ test.describe('chat between two members', () => {
     await expect(conversation(jake.page).getByText('Sent!').or(conversation(jake.page).getByText('Received!')).first()).toBeVisible();
     const picture = conversation(maya.page).getByRole('button', { name: 'Picture', exact: true }).last();
     await expect(picture).toHaveAttribute('style', /chat-pictures/);
+
+    // She saves it: in a browser that is an ordinary download, named after the picture.
+    const download = maya.page.waitForEvent('download');
+    await picture.click();
+    await maya.page.locator('ion-action-sheet').getByRole('button', { name: 'Download' }).click();
+    await expect(maya.page.locator('ion-alert').getByText('Download Complete!')).toBeVisible();
+    expect((await download).suggestedFilename()).toMatch(/^[\w-]+\.png$/);
     await maya.page.context().close();
     await jake.page.context().close();
   });

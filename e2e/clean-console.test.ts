@@ -8,14 +8,16 @@ const MAYA_ID = '7f1c2a10-0001-4c1e-9a01-000000000001';
 
 /**
  * What the console and the network tell of faults while the member walks on: page errors,
- * Angular's errors (NG0...), and requests the app cancels itself. A failed reply the app expects
- * (the banner of a chat that has none, answered 404) is the server's answer, not a fault here.
+ * Angular's errors (NG0...), warnings that something the app uses is deprecated, and requests
+ * the app cancels itself. A failed reply the app expects (the banner of a chat that has none,
+ * answered 404) is the server's answer, not a fault here.
  */
 function watchFaults(page: Page): string[] {
   const faults: string[] = [];
   page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (/\bNG0\d{3,4}\b/.test(message.text())) faults.push(`Angular: ${message.text()}`);
+    if (/deprecat/i.test(message.text())) faults.push(`deprecated: ${message.text()}`);
   });
   page.on('requestfailed', (request: Request) => {
     if (request.failure()?.errorText.includes('ERR_ABORTED')) faults.push(`cancelled: ${request.method()} ${new URL(request.url()).pathname}`);

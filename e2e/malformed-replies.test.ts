@@ -36,18 +36,24 @@ test.describe('replies of the wrong shape', () => {
     await expect(feed.locator('.feed-card').filter({ hasText: '1999' })).toBeVisible();
     await expect(feed.locator('.feed-card').filter({ hasText: 'MEETUP' }).first()).toBeVisible();
 
-    // The map: event replies that are no list are failed loads (the map loads more than once as
-    // it comes to rest); the filters still work, and a reply with rows that cannot be placed draws
-    // the others.
-    await bendReplies(request, { path: '/v3/feed/map/group/event/', body: null, count: 10 });
-    await bendReplies(request, { path: '/v3/feed/map/group/meetup/', rows: [null, { type: 'meetup', entityId: 'nowhere', latitude: 'north' }, [7]] });
+    // The map: an event reply that is no list is a failed load that keeps the pins drawn before
+    // (the map loads more than once as it comes to rest, so every load fails); the filters still
+    // work, and a reply with rows that cannot be placed draws the others in place of those pins.
     await feedPage(page).locator('ion-segment-button', { hasText: 'Map' }).click();
     const map = page.locator('page-car-map');
+    const filter = (name: string) => map.locator('#carMap-filters ion-segment-button', { hasText: name });
+    const eventPin = map.getByRole('button', { name: 'Hill Country Classic Car Show', exact: true });
+    await expect(eventPin).toBeVisible();
+    await expect(map.locator('gv-page-spinner')).toHaveCount(0);
+    await bendReplies(request, { path: '/v3/feed/map/group/event/', body: null, count: 10 });
+    await bendReplies(request, { path: '/v3/feed/map/group/meetup/', rows: [null, { type: 'meetup', entityId: 'nowhere', latitude: 'north' }, [7]] });
+    await filter('Events').click();
     await expect(toast(page, 'An Error Occurred. Please Try Again Later!')).toBeVisible();
     await expect(map.locator('gv-page-spinner')).toHaveCount(0);
-    await map.locator('#carMap-filters ion-segment-button', { hasText: 'Meets' }).click();
+    await expect(eventPin).toBeVisible();
+    await filter('Meets').click();
     await expect(map.locator('.fake-map-circle').and(map.getByRole('button', { name: 'Cars & Coffee Domain', exact: true }))).toBeVisible();
-    await expect(map.getByRole('button', { name: 'Hill Country Classic Car Show', exact: true })).toHaveCount(0);
+    await expect(eventPin).toHaveCount(0);
 
     // A conversation: history entries whose text is a number or null, and such a live message.
     await bendReplies(request, {

@@ -78,7 +78,7 @@ export interface Offer {
   [field: string]: unknown;
 }
 
-/** Body of creating an offer. The server decides approval, so the app never claims it. */
+/** Body of creating an offer. */
 export interface OfferCreateRequest {
   title: string;
   description: string;

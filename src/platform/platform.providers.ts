@@ -7,6 +7,7 @@ import { cameraProviders } from './camera/camera.providers';
 import { clipboardProviders } from './clipboard/clipboard.providers';
 import { facebookProviders } from './facebook/facebook.providers';
 import { fileChooserProviders } from './file-chooser/file-chooser.providers';
+import { fileDownloadProviders } from './file-download/file-download.providers';
 import { geolocationProviders } from './geolocation/geolocation.providers';
 import { googleSignInProviders } from './google-sign-in/google-sign-in.providers';
 import { keyboardProviders } from './keyboard/keyboard.providers';
@@ -22,9 +23,8 @@ import { statusBarProviders } from './status-bar/status-bar.providers';
 import { vibrationProviders } from './vibration/vibration.providers';
 
 /**
- * The adapters behind every port of a phone facility or outside service, except a port that one
- * screen alone uses, which picks its adapter itself and so loads with that screen (file
- * downloads: the conversation). Tests provide the `.fake.ts` classes instead.
+ * The adapters behind every port of a phone facility or outside service. Tests provide the
+ * `.fake.ts` classes instead.
  */
 export const platformProviders: Provider[] = [
   ...analyticsProviders,
@@ -37,6 +37,7 @@ export const platformProviders: Provider[] = [
   ...geolocationProviders,
   ...cameraProviders,
   ...fileChooserProviders,
+  ...fileDownloadProviders,
   ...shareProviders,
   ...clipboardProviders,
   ...browserProviders,

@@ -1,4 +1,4 @@
-import { HttpHeaders } from '@angular/common/http';
+import { HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
 import { settings } from '../settings/settings';
@@ -96,9 +96,13 @@ export class AppConfig {
     return { headers: new HttpHeaders({ 'Content-Type': 'application/json' }) };
   }
 
-  /** Logs the error (without the secrets of its URL) and fails with it; an empty error becomes "Server error". */
+  /**
+   * Fails with the error; an empty error becomes "Server error". A failed request was written to
+   * the console already, by the token interceptor, so only anything else (a sign-in plugin's
+   * failure) is written here, without the secrets of its URL.
+   */
   handleHttpError(error: unknown): Observable<never> {
-    logger.error(error);
+    if (!(error instanceof HttpErrorResponse)) logger.error(error);
     const reason = error || 'Server error';
     return throwError(() => reason);
   }

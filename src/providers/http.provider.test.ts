@@ -1,10 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
+import { FakeAnalytics } from '../platform/analytics/analytics.fake';
+import { Analytics } from '../platform/analytics/analytics.port';
+import { restClientTestBed } from '../testing/rest-client-test-bed';
 import { AppConfig } from './app-config';
+import { AuthProvider } from './auth.provider';
 import { HttpProvider, generateURIQuery } from './http.provider';
 import { redactUrl } from './http-redaction';
-import { restClientTestBed } from '../testing/rest-client-test-bed';
+import { tokenInterceptorFn } from './token.interceptor';
 
 describe('generateURIQuery', () => {
   it.each([
@@ -26,7 +30,7 @@ describe('AppConfig.handleHttpError', () => {
     await expect(firstValueFrom(config.handleHttpError(empty))).rejects.toBe('Server error');
   });
 
-  it('fails with the very error it was given and writes it to the console', async () => {
+  it('fails with the very error it was given and writes a sign-in plugin\'s failure to the console', async () => {
     const error = new Error('boom');
     await expect(firstValueFrom(TestBed.inject(AppConfig).handleHttpError(error))).rejects.toBe(error);
     expect(console.error).toHaveBeenCalledWith(error);
@@ -55,12 +59,26 @@ describe('HttpProvider', () => {
     req.flush({ ok: true });
     await expect(reply).resolves.toEqual({ ok: true });
   });
+});
 
-  it('passes a failure on through the common error handler', async () => {
-    const reply = firstValueFrom(wrapper.post('Ausers/checkUser', { email: 'a@b.c' }));
-    backend.expectOne('Ausers/checkUser').flush({ message: 'nope' }, { status: 500, statusText: 'Server Error' });
+describe('HttpProvider in the app\'s request pipeline', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('passes a failed request on, written to the console once: by the interceptor, not again by the common handler', async () => {
+    const written = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { client, backend } = restClientTestBed(HttpProvider, {
+      interceptors: [tokenInterceptorFn],
+      signedInAs: 'U1',
+      providers: [
+        { provide: Analytics, useClass: FakeAnalytics },
+        { provide: AuthProvider, useValue: { tokenType: 'Bearer', currentToken: 'access-1' } },
+      ],
+    });
+    const reply = firstValueFrom(client.post('Ausers/checkUser', { email: 'a@b.c' }));
+    backend.expectOne(`${TestBed.inject(AppConfig).apiBaseUrl}/Ausers/checkUser`).flush({ message: 'nope' }, { status: 500, statusText: 'Server Error' });
     await expect(reply).rejects.toMatchObject({ status: 500, error: { message: 'nope' } });
-    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(written).toHaveBeenCalledTimes(1);
+    backend.verify();
   });
 });
 

@@ -14,7 +14,7 @@ import { PAGE_LOADER_TABLE } from '../app/page-registry';
 import { PageRef } from '../models/page-names';
 import { UserRecord } from '../models/user';
 import { NavigationProvider } from '../providers/navigation.provider';
-import { PAGE_LOADERS, PageLoaderProvider } from '../providers/page-loader.provider';
+import { PAGE_LOADERS, PageLoaderProvider, pageLoadsSettled } from '../providers/page-loader.provider';
 import { KEY_VALUE_STORE, StorageProvider } from '../providers/storage.provider';
 import { FakeNavElement } from './fake-nav';
 
@@ -178,4 +178,13 @@ export function resolvePage(page: PageRef): Promise<Type<unknown>> {
 export async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * Lets a page that was asked for reach the stack: its code loads first, which takes longer than
+ * `settle`. A check that a tap opened nothing waits for this, or it passes before anything could open.
+ */
+export async function pushesSettled(): Promise<void> {
+  await pageLoadsSettled();
+  await settle();
 }

@@ -106,11 +106,18 @@ describe('GvMessageInputComponent', () => {
     expect(host.sent).toHaveLength(sends);
   });
 
-  it('removes its listeners when it goes away', async () => {
+  it('removes its listeners when it goes away: no press on the old button sends or is swallowed', async () => {
     const { fixture, host, button, type } = await setup();
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 40, 40));
     await type('late');
     fixture.destroy();
-    button.dispatchEvent(new Event('touchend', { cancelable: true }));
+    const presses = [
+      [touch('touchstart', 20, 20), touch('touchend', 20, 20)],
+      [mouse('mousedown'), mouse('mouseup')],
+      [new MouseEvent('click', { cancelable: true, bubbles: true, detail: 0 })],
+    ];
+    for (const press of presses) press.forEach((ev) => button.dispatchEvent(ev));
+    expect(presses.flat().filter((ev) => ev.defaultPrevented)).toEqual([]);
     expect(host.sent).toEqual([]);
   });
 });

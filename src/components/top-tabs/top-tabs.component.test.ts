@@ -18,10 +18,11 @@ class TabA {
   }
 }
 
-@Component({ selector: 'gv-test-tab-b', template: `<p class="b">{{ count }}</p>`, changeDetection: ChangeDetectionStrategy.OnPush })
+@Component({ selector: 'gv-test-tab-b', template: `<p class="b">{{ count() }}</p>`, changeDetection: ChangeDetectionStrategy.OnPush })
 class TabB {
-  // Pages that still read NavParams get the tab's parameters there too.
-  readonly count = inject(NavParams, { optional: true })?.get('count');
+  readonly count = input<number>();
+  // A page that still asked for NavParams: one made for it would warn that NavParams is deprecated.
+  readonly navParams = inject(NavParams, { optional: true });
   ionViewWillEnter() {
     entered.push('B');
   }
@@ -64,6 +65,20 @@ describe('TopTabsComponent', () => {
     expect(el.querySelector('gv-test-tab-a')).not.toBeNull();
     expect(el.querySelector('gv-test-tab-b')).toBeNull();
     expect(entered).toEqual(['A']);
+  });
+
+  it('hands a page its tab\'s parameters as inputs, with no deprecated NavParams to warn about', async () => {
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      const { host, fixture, el } = await open();
+      host.topTabs().choose(2);
+      await fixture.whenStable();
+      await settle();
+      expect(el.querySelector('.b')?.textContent).toBe('3');
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('redraws a page whose parameters were filled in place when asked', async () => {

@@ -5,7 +5,6 @@ import {
   ComponentRef,
   DestroyRef,
   Directive,
-  Injector,
   Type,
   ViewContainerRef,
   computed,
@@ -21,7 +20,6 @@ import {
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { NavParams } from '@ionic/angular/nav-params';
 import { PageRef } from '../../models/page-names';
 import { PageLoaderProvider } from '../../providers/page-loader.provider';
 
@@ -47,7 +45,7 @@ interface HostedPage {
 
 /**
  * Where one tab's page lives. The page is created the first time its tab is chosen (its code
- * loads then), gets the tab's parameters as inputs and as NavParams, and hears the page
+ * loads then), gets the tab's parameters as its inputs, and hears the page
  * lifecycle calls each time its tab is shown and left, as a page on the stack would: one
  * `ionViewWillEnter` per showing, however many parties (the tab bar, the hosting page) announce
  * it, so a list loads once when shown and never cancels its own first request.
@@ -58,7 +56,6 @@ export class HostedPageDirective {
   readonly active = input(false);
 
   private readonly container = inject(ViewContainerRef);
-  private readonly injector = inject(Injector);
   private readonly pages = inject(PageLoaderProvider);
   private ref?: ComponentRef<unknown>;
   private creating?: Promise<void>;
@@ -115,14 +112,9 @@ export class HostedPageDirective {
   }
 
   private async create(): Promise<void> {
-    const tab = this.tab();
-    const component = await this.pages.resolve(tab.page);
+    const component = await this.pages.resolve(this.tab().page);
     if (this.gone) return;
-    const injector = Injector.create({
-      parent: this.injector,
-      providers: [{ provide: NavParams, useValue: new NavParams(tab.params ?? {}) }],
-    });
-    this.ref = this.container.createComponent(component, { injector });
+    this.ref = this.container.createComponent(component);
     (this.ref.location.nativeElement as HTMLElement).classList.add('ion-page');
     this.refresh();
     // Another tab may have been chosen while this page's code loaded.

@@ -8,8 +8,8 @@ import { FakeClipboard } from '../../platform/clipboard/clipboard.fake';
 import { ClipboardPort } from '../../platform/clipboard/clipboard.port';
 import { FakeShare } from '../../platform/share/share.fake';
 import { SharePort } from '../../platform/share/share.port';
-import { FakeOverlayController, settle } from '../../testing/page-test-kit';
 import { stackedIcons } from '../../testing/icons';
+import { FakeOverlayController, pushesSettled, settle } from '../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../testing/signed-in-page';
 import { ClubPage } from './club.page';
 
@@ -103,8 +103,8 @@ describe('ClubPage', () => {
     const { page, el } = await open(null);
     expect(el.querySelector('ion-spinner')).toBeNull();
     await page.showClubOptions();
-    (el.querySelector('.members') as HTMLElement).click();
-    await settle();
+    for (const control of ['.members', '.activities']) (el.querySelector(control) as HTMLElement).click();
+    await pushesSettled();
     expect(sheets.created).toHaveLength(0);
     expect(kit.nav.calls).toEqual([]);
   });

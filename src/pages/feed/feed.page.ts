@@ -49,7 +49,7 @@ export class FeedPage implements FeedHost {
   readonly carFeedPage: PageName = 'CarFeedPage';
   /** Its code loads with the first showing of its tab, so the map stays out of the home screen's. */
   readonly carMapPage: PageName = 'CarMapPage';
-  /** The Map tab's page reads this very record through its navigation parameters. */
+  /** The Map tab's parameters: its page gets them as inputs each time it is shown, and clears them when it is left. */
   readonly mapParams: MapParams = { latitude: null, longitude: null, entityId: null };
   readonly tabs: readonly TopTab[] = [
     { title: 'Live Feed', page: this.carFeedPage },

@@ -52,9 +52,14 @@ describe('NotificationsPage', () => {
     expect(Number(kit.storage.data.get('notification-lastVisited'))).toBeGreaterThan(Date.now() - 1000);
   });
 
-  it('on a first visit marks nothing and shows the empty state for no rows', async () => {
-    await open([]);
+  it('on a first visit marks nothing, however recent', async () => {
+    await open([note({ body: 'a second ago', date: at(1000) }), note({ body: 'last week', date: at(7 * 24 * HOUR) })]);
+    expect(bodies()).toEqual(['a second ago', 'last week']);
     expect(marked()).toEqual([]);
+  });
+
+  it('shows the empty state for no rows', async () => {
+    await open([]);
     expect((fixture.nativeElement as HTMLElement).textContent).toContain('See Your Notifications Here');
   });
 

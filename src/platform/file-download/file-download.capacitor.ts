@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
-import type { FileDownloadPort } from './file-download.port';
+import { FileDownloadPort } from './file-download.port';
 
 /** The folder downloads go into, on every platform that has folders. */
 export const DOWNLOAD_FOLDER = 'Gearvane';
@@ -25,11 +25,13 @@ async function loadPlugins(platform: string): Promise<PhoneFilePlugins> {
 }
 
 /** Saves the file into the phone's "Gearvane" folder; resolves with an address the web view can show. */
-export class CapacitorFileDownload implements FileDownloadPort {
+export class CapacitorFileDownload extends FileDownloadPort {
   constructor(
     private readonly plugins: () => Promise<PhoneFilePlugins> = () => loadPlugins(Capacitor.getPlatform()),
     private readonly webViewUrl: (path: string) => string = (path) => Capacitor.convertFileSrc(path),
-  ) {}
+  ) {
+    super();
+  }
 
   async download(url: string, fileName: string): Promise<string> {
     const { filesystem, fileTransfer, root } = await this.plugins();

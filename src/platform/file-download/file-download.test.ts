@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { Directory } from '@capacitor/filesystem';
 import { CapacitorFileDownload, PhoneFilePlugins } from './file-download.capacitor';
-import { FileDownloadPort, loggableDownloadError } from './file-download.port';
+import { loggableDownloadError } from './file-download.errors';
+import { FileDownloadPort } from './file-download.port';
+import { DeferredFileDownload, fileDownloadProviders } from './file-download.providers';
 import { WebFileDownload } from './file-download.web';
 
 /** The two plugins as a phone answers them, recording each call in order. */
@@ -50,9 +52,24 @@ describe('file downloads', () => {
   it.each([
     ['a phone', true, CapacitorFileDownload],
     ['a browser', false, WebFileDownload],
-  ])('on %s the app downloads with its own adapter', (_where, native, adapter) => {
+  ])('on %s the app downloads with its own adapter', async (_where, native, adapter) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    expect(TestBed.inject(FileDownloadPort)).toBeInstanceOf(adapter);
+    const download = vi.spyOn(adapter.prototype, 'download').mockResolvedValue('saved');
+    TestBed.configureTestingModule({ providers: fileDownloadProviders });
+    await expect(TestBed.inject(FileDownloadPort).download('https://cdn.example.com/pic.jpg', 'pic.jpg')).resolves.toBe('saved');
+    expect(download).toHaveBeenCalledWith('https://cdn.example.com/pic.jpg', 'pic.jpg');
+  });
+
+  it('fetches the adapter once when the port is made, and again after a fetch that failed', async () => {
+    const adapter = { download: vi.fn(async () => 'saved') };
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(adapter);
+    const port = new DeferredFileDownload(load);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(port.download('https://cdn.example.com/a.jpg', 'a.jpg')).resolves.toBe('saved');
+    await port.download('https://cdn.example.com/b.jpg', 'b.jpg');
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(adapter.download.mock.calls).toEqual([['https://cdn.example.com/a.jpg', 'a.jpg'], ['https://cdn.example.com/b.jpg', 'b.jpg']]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
-import type { FileDownloadPort } from './file-download.port';
+import { FileDownloadPort } from './file-download.port';
 
 /** In a browser the download goes to the browser's own downloads, named as asked. */
-export class WebFileDownload implements FileDownloadPort {
+export class WebFileDownload extends FileDownloadPort {
   async download(url: string, fileName: string): Promise<string> {
     const reply = await fetch(url);
     if (!reply.ok) throw new Error(`Download failed with status ${reply.status}`);

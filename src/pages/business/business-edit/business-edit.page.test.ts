@@ -379,8 +379,11 @@ describe('BusinessEditPage', () => {
 
     it('a failed suggestion service empties the list', async () => {
       await open();
-      places.failSuggest = true;
       page.updateSearchResults('congress');
+      await settle();
+      expect(page.autocompleteItems()).toHaveLength(1);
+      places.failSuggest = true;
+      page.updateSearchResults('congress ave');
       await settle();
       expect(page.autocompleteItems()).toEqual([]);
     });

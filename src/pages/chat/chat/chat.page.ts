@@ -20,7 +20,8 @@ import { ChatEntityType, ChatMessageState, SearchFilterType } from '../../../mod
 import { UserRecord } from '../../../models/user';
 import { TimeAgoPipe, TruncatePipe } from '../../../pipes';
 import { ChatSocket, ChatSocketFactory, ChatSocketListener } from '../../../platform/chat-socket/chat-socket.port';
-import { FileDownloadPort, loggableDownloadError } from '../../../platform/file-download/file-download.port';
+import { loggableDownloadError } from '../../../platform/file-download/file-download.errors';
+import { FileDownloadPort } from '../../../platform/file-download/file-download.port';
 import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.port';
 import { AppConfig } from '../../../providers/app-config';
 import { AuthProvider } from '../../../providers/auth.provider';

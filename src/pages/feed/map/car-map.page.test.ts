@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavParams } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { MapItem } from '../../../models/feed';
 import { FakeGeolocation } from '../../../platform/geolocation/geolocation.fake';
 import { GeoPosition, GeolocationPort } from '../../../platform/geolocation/geolocation.port';
@@ -9,6 +9,7 @@ import { LaunchNavigatorPort } from '../../../platform/launch-navigator/launch-n
 import { FakeMap, FakeMaps } from '../../../platform/maps/maps.fake';
 import { MapsPort } from '../../../platform/maps/maps.port';
 import { PageTestBed, pageTestBed, settle } from '../../../testing/page-test-kit';
+import { FeedHost } from '../feed-host';
 import { CarMapPage, MAP_UNAVAILABLE_TEXT } from './car-map.page';
 
 const GROUP = /^v3\/feed\/map\/group\/(\w+)\/NElatitude\/[-\d.]+\/NElongitude\/[-\d.]+\/SWlatitude\/[-\d.]+\/SWlongitude\/[-\d.]+\/(.*)$/;
@@ -20,6 +21,7 @@ describe('CarMapPage', () => {
   let kit: PageTestBed;
   let backend: HttpTestingController;
   let maps: FakeMaps;
+  /** The Map tab's parameters: the home screen's record, handed to the page as its inputs. */
   let params: Record<string, unknown>;
   let modals: { created: Record<string, unknown>[] };
 
@@ -35,14 +37,20 @@ describe('CarMapPage', () => {
       { provide: GeolocationPort, useValue: geolocation },
       { provide: MapsPort, useValue: maps },
       { provide: LaunchNavigatorPort, useClass: FakeLaunchNavigator },
-      { provide: NavParams, useFactory: () => new NavParams(params) },
+      { provide: FeedHost, useFactory: () => ({ mapParams: params, selectTab: () => undefined }) },
       { provide: ModalController, useValue: { create: async (o: Record<string, unknown>) => (modals.created.push(o), { present: async () => undefined }) } },
     ]);
     backend = TestBed.inject(HttpTestingController);
   });
 
-  async function open() {
+  function create() {
     const fixture = TestBed.createComponent(CarMapPage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    return fixture;
+  }
+
+  async function open() {
+    const fixture = create();
     const page = fixture.componentInstance;
     await fixture.whenStable();
     page.ionViewWillEnter();
@@ -212,7 +220,7 @@ describe('CarMapPage', () => {
     let found!: (fix: GeoPosition) => void;
     vi.spyOn(TestBed.inject(GeolocationPort), 'getCurrentPosition').mockReturnValueOnce(new Promise((resolve) => (found = resolve)));
     params['entityId'] = 'm3';
-    const fixture = TestBed.createComponent(CarMapPage);
+    const fixture = create();
     const page = fixture.componentInstance;
     await fixture.whenStable();
     page.filter.set('meetup');

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, inject, input, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -10,7 +10,6 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { NavParams } from '@ionic/angular/nav-params';
 import { Observable, Subscription, firstValueFrom } from 'rxjs';
 import { GvPageSpinnerComponent, ItemSlidingComponent } from '../../../components';
 import { AppMessages } from '../../../models/app-messages';
@@ -27,6 +26,7 @@ import { LocationProvider } from '../../../providers/location.provider';
 import { MeetupProvider } from '../../../providers/meetup.provider';
 import { NavigationProvider } from '../../../providers/navigation.provider';
 import { UtilityProvider } from '../../../providers/utility.provider';
+import { FeedHost } from '../feed-host';
 import { eventDatesLine } from './map-dates';
 import { mapRows } from './map-rows';
 import { injectModalController } from '../../../providers/modal-controller';
@@ -133,11 +133,18 @@ export class CarMapPage {
   private readonly alerts = inject(AlertController);
   private readonly modals = injectModalController();
   private readonly navigator = inject(LaunchNavigatorPort);
-  private readonly navParams = inject(NavParams, { optional: true });
+  /** The home screen, whose meet cards hand this map a meet to focus. */
+  private readonly host = inject(FeedHost, { optional: true });
+
+  /** Where a meet card or a meet's own Map tab centres the map, and the meet it focuses. */
+  readonly latitude = input<number | null>(null);
+  readonly longitude = input<number | null>(null);
+  readonly entityId = input<string | null>(null);
+  /** The map is a meet's Map tab: that meet's rows alone, and no filters. */
+  readonly meetupPage = input(false);
 
   readonly filters = MAP_FILTERS;
   readonly filter = signal<MapGroupType>('event');
-  readonly meetupPage = signal(false);
   readonly loading = signal(true);
   readonly mapError = signal('');
   readonly dateRangeFilter = signal<string | null>(null);
@@ -177,10 +184,6 @@ export class CarMapPage {
     });
   }
 
-  private param<T>(name: string): T | null {
-    return ((this.navParams?.data as Record<string, unknown> | undefined)?.[name] ?? null) as T | null;
-  }
-
   ionViewWillEnter(): void {
     void this.enter();
   }
@@ -193,8 +196,7 @@ export class CarMapPage {
   ionViewWillLeave(): void {
     if (this.meetupPage()) return;
     this.showing++;
-    const data = this.navParams?.data as Record<string, unknown> | undefined;
-    if (data) Object.assign(data, { latitude: null, longitude: null, entityId: null });
+    if (this.host) Object.assign(this.host.mapParams, { latitude: null, longitude: null, entityId: null });
     this.idle?.();
     this.idle = undefined;
     this.pending?.unsubscribe();
@@ -209,12 +211,11 @@ export class CarMapPage {
       this.loading.set(false);
       return true;
     };
-    this.focus = this.param<string>('entityId');
+    this.focus = this.entityId();
     this.focusIndex = null;
     this.openFocus = !!this.focus;
-    this.meetupPage.set(this.param<boolean>('meetupPage') === true);
     if (this.meetupPage()) this.filter.set('meetup');
-    this.meetup = { latitude: this.param<number>('latitude'), longitude: this.param<number>('longitude') };
+    this.meetup = { latitude: this.latitude(), longitude: this.longitude() };
     this.loading.set(true);
     void this.loadTypes();
 

@@ -196,8 +196,10 @@ describe('AddMeetupPage', () => {
     page.showMap();
     fixture.detectChanges();
     expect(el.querySelector('.map-unavailable')?.textContent).toContain(MAP_UNAVAILABLE_TEXT);
-    page.form.controls.name.setValue('Still typing');
-    expect(page.form.controls.name.value).toBe('Still typing');
+    await fixture.whenStable();
+    expect(page.form.enabled).toBe(true);
+    const disabled = (selector: string) => (el.querySelector(selector) as HTMLElement & { disabled: boolean }).disabled;
+    expect(['ion-input', 'ion-toggle', 'ion-range'].map(disabled)).toEqual([false, false, false]);
   });
 
   it('says so over the map when the service refuses the key after the map was made', async () => {

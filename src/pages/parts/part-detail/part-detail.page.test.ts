@@ -6,7 +6,7 @@ import { FakePhotoViewer } from '../../../platform/photo-viewer/photo-viewer.fak
 import { PhotoViewerPort } from '../../../platform/photo-viewer/photo-viewer.port';
 import { FakeShare } from '../../../platform/share/share.fake';
 import { SharePort } from '../../../platform/share/share.port';
-import { FakeOverlayController, settle } from '../../../testing/page-test-kit';
+import { FakeOverlayController, pushesSettled, settle } from '../../../testing/page-test-kit';
 import { SignedInPageTestBed, signedInPageTestBed } from '../../../testing/signed-in-page';
 import { SELLER, storedPart } from '../../../testing/sale-items';
 import { PartDetailPage } from './part-detail.page';
@@ -100,6 +100,7 @@ describe('PartDetailPage', () => {
     expect(view.text('.gv-part-description')).toBe('No Description available');
     await view.page.options();
     view.page.contactSeller();
+    await pushesSettled();
     expect(sheets.created).toHaveLength(0);
     expect(kit.nav.calls).toEqual([]);
   });

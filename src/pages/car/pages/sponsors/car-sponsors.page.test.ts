@@ -6,7 +6,7 @@ import { PageTestBed, settle } from '../../../../testing/page-test-kit';
 import { TEST_MEMBER, signedInPageTestBed } from '../../../../testing/signed-in-page';
 import { CarSponsorsPage } from './car-sponsors.page';
 
-const MINE: CarSponsor = { id: 'B1', name: 'Lone Star Performance and Tuni...', type: 'Performance Shop', avatar: '', background: '' };
+const MINE: CarSponsor = { id: 'B1', name: 'Lone Star Performance and Tuning Co.', type: 'Performance Shop, Detailing, Tires', avatar: '', background: '' };
 const OTHER: CarSponsor = { id: 'B2', name: 'Tuner Town', type: '', avatar: '', background: '' };
 
 describe('CarSponsorsPage', () => {
@@ -30,10 +30,11 @@ describe('CarSponsorsPage', () => {
     return { fixture, page, el };
   }
 
-  it('cuts long names at 30 characters and shows an empty line for a sponsor without a type', async () => {
+  it('cuts long names and types at 30 characters and shows an empty line for a sponsor without a type', async () => {
     const { el } = await open('u-jake');
-    expect(Array.from(el.querySelectorAll('.name')).map((n) => n.textContent)).toEqual(['Lone Star Performance and Tuni...', 'Tuner Town']);
-    expect(el.querySelectorAll('.business')[1]!.textContent).toBe('');
+    const texts = (selector: string) => Array.from(el.querySelectorAll(selector)).map((n) => n.textContent);
+    expect(texts('.name')).toEqual(['Lone Star Performance and Tuni...', 'Tuner Town']);
+    expect(texts('.business')).toEqual(['Performance Shop, Detailing, T...', '']);
   });
 
   it.each([
