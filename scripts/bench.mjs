@@ -15,6 +15,7 @@ import { ensureSubset } from './style-subset.mjs';
 import { leaveStoredSession } from './stored-session.mjs';
 
 const RUNS = Number(process.env.GV_BENCH_RUNS || 7);
+const DEBUG = !!process.env.GV_BENCH_DEBUG;
 const PORT = Number(process.env.GV_BENCH_PORT || 3299);
 // The shell is served by a second stand-in on the next ports, the same way as the app.
 const SHELL_PORT = PORT + 2;
@@ -92,14 +93,30 @@ async function signIn() {
   return res.json();
 }
 
+/**
+ * Where one start's time went (GV_BENCH_DEBUG): when the start-up script was asked for and had
+ * arrived, when it had run (DOMContentLoaded), and how long the main thread was busy in all; the
+ * rest of the time it waited (for the network, the stores, a timer).
+ */
+async function startupParts(page, cdp) {
+  const marks = await page.evaluate(() => {
+    const script = performance.getEntriesByType('resource').find((e) => e.initiatorType === 'script');
+    const nav = performance.getEntriesByType('navigation')[0];
+    return { asked: script?.startTime ?? NaN, arrived: script?.responseEnd ?? NaN, ran: nav.domContentLoadedEventEnd };
+  });
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return { ...marks, busy: (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000 };
+}
+
 /** Leaves what an earlier run of the app would have stored, then measures one cold start. */
-async function measure(browser, { url = base, tokens, expect }) {
+async function measure(browser, { url = base, tokens, expect, parts }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${url}/api/health`);
   await leaveStoredSession(page, { seenIntro: true }, tokens);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (DEBUG) await cdp.send('Performance.enable');
   await page.goto(`${url}/`, { waitUntil: 'commit' });
   // Interactive: the first page is on the stack, visible, and its transition has settled.
   await page.waitForFunction((tag) => {
@@ -107,6 +124,7 @@ async function measure(browser, { url = base, tokens, expect }) {
     return !!el && !el.classList.contains('ion-page-invisible') && getComputedStyle(el).opacity === '1';
   }, expect, { timeout: 60_000, polling: 'raf' });
   const ms = await page.evaluate(() => performance.now());
+  if (DEBUG) parts.push(await startupParts(page, cdp));
   await context.close();
   return ms;
 }
@@ -126,11 +144,12 @@ const browser = await chromium.launch({
 const shell = [];
 const signedOut = [];
 const stored = [];
+const parts = { shell: [], signedOut: [], stored: [] };
 // Interleaved, so that a slower stretch of the machine falls on all three alike.
 for (let i = 0; i < RUNS; i++) {
-  shell.push(await measure(browser, { url: shellBase, tokens: null, expect: 'page-list' }));
-  signedOut.push(await measure(browser, { tokens: null, expect: 'page-login' }));
-  stored.push(await measure(browser, { tokens: await signIn(), expect: 'page-feed' }));
+  shell.push(await measure(browser, { url: shellBase, tokens: null, expect: 'page-list', parts: parts.shell }));
+  signedOut.push(await measure(browser, { tokens: null, expect: 'page-login', parts: parts.signedOut }));
+  stored.push(await measure(browser, { tokens: await signIn(), expect: 'page-feed', parts: parts.stored }));
 }
 await browser.close();
 stop();
@@ -165,6 +184,13 @@ console.log(`Start-up to an interactive first page (median of ${RUNS}, 4x CPU th
 row('shell (list page)', ms(shell), '');
 row('app signed out (login screen)', '', ms(signedOut));
 row('app stored session (one refresh, feed)', '', ms(stored));
+if (DEBUG) {
+  console.log('Where it went (medians; start-up script asked for, arrived, run, main thread busy):');
+  const part = (list, key) => `${median(list.map((p) => p[key])).toFixed(0)}`;
+  for (const [label, list] of [['shell', parts.shell], ['app signed out', parts.signedOut], ['app stored session', parts.stored]]) {
+    console.log(`  ${label.padEnd(22)}${['asked', 'arrived', 'ran', 'busy'].map((k) => `${k} ${part(list, k)}`.padStart(14)).join('')}`);
+  }
+}
 console.log('Ratios app/shell (targets: sizes and signed-out start 1.15 or less, stored session 1.30 or less):');
 console.log(`  initial raw      ${ratio(app.raw, bare.raw)}`);
 console.log(`  initial gzip     ${ratio(app.gzip, bare.gzip)}`);

@@ -1,6 +1,7 @@
 import { PolicySettings, contentSecurityPolicy } from './content-security';
 // settings.ts adds nothing to the base here (and unit tests build it as the development settings).
 import { baseSettings as production } from './settings.base';
+import { settings as development } from './settings.development';
 import { settings as e2e } from './settings.e2e';
 
 const NONE = { scripts: [], connect: [] };
@@ -8,12 +9,27 @@ const base: PolicySettings = { apiBaseUrl: '/api', chatServerUrl: '', geocodingU
 const directive = (policy: string, name: string) => policy.split('; ').find((d) => d.startsWith(`${name} `));
 
 describe('contentSecurityPolicy', () => {
-  it('allows scripts from the app itself and the map and analytics hosts only, no plugins and no other base address', () => {
+  // The production outside services over servers of the page's own origin: what is left is what the
+  // maps library's and the analytics library's own guides list for the parts the app uses.
+  const withServices = contentSecurityPolicy({ ...base, outsideServices: production.outsideServices });
+
+  it.each([
+    ['script-src', "script-src 'self' https://*.googleapis.com https://*.gstatic.com 'unsafe-eval' blob: https://*.googletagmanager.com"],
+    [
+      'connect-src',
+      "connect-src 'self' https://geo.example.com https://*.googleapis.com https://*.google.com https://*.gstatic.com data: blob: https://*.google-analytics.com https://*.analytics.google.com https://*.googletagmanager.com",
+    ],
+    ['worker-src', "worker-src 'self' blob:"],
+    ['object-src', "object-src 'none'"],
+    ['base-uri', "base-uri 'self'"],
+  ])('production: %s as the map and analytics guides list it', (name, expected) => {
+    expect(directive(withServices, name)).toBe(expected);
+  });
+
+  it('production: no inline script, no host left to the page\'s scheme or to any https address, pictures and styles unrestricted', () => {
     const policy = contentSecurityPolicy(production);
-    expect(directive(policy, 'script-src')).toBe("script-src 'self' https://maps.googleapis.com https://maps.gstatic.com https://www.googletagmanager.com");
-    expect(directive(policy, 'object-src')).toBe("object-src 'none'");
-    expect(directive(policy, 'base-uri')).toBe("base-uri 'self'");
-    expect(policy).not.toMatch(/unsafe-inline|unsafe-eval|\*;|\* /);
+    expect(policy).not.toMatch(/'unsafe-inline'|'strict-dynamic'|'nonce-|https:(?!\/\/)| \*\./);
+    expect(policy.split('; ').map((d) => d.split(' ')[0])).toEqual(['script-src', 'object-src', 'base-uri', 'connect-src', 'worker-src']);
   });
 
   it.each<[string, Partial<PolicySettings>, string]>([
@@ -33,7 +49,10 @@ describe('contentSecurityPolicy', () => {
     expect(directive(contentSecurityPolicy({ ...base, ...change }), 'connect-src')).toBe(expected);
   });
 
-  it('follows each build: the browser-test build calls no outside service, its geocoder being the stand-in on its own origin', () => {
-    expect(contentSecurityPolicy(e2e)).toBe("script-src 'self'; object-src 'none'; base-uri 'self'; connect-src 'self'");
+  it.each([
+    ['browser-test', e2e],
+    ['development', development],
+  ])('follows each build: the %s build calls no outside service, its geocoder being the stand-in on its own origin', (_build, settings) => {
+    expect(contentSecurityPolicy(settings)).toBe("script-src 'self'; object-src 'none'; base-uri 'self'; connect-src 'self'");
   });
 });

@@ -19,9 +19,10 @@ function chatOrigins(address: string): string[] {
 
 /**
  * The page's Content-Security-Policy for a build's settings: scripts only from the app's own files
- * and the outside services the settings name, never inline; no plugins; no other base address;
- * requests only to the own origin, the REST server, the chat server, the geocoding service and
- * those outside services. Pictures, styles and fonts are not restricted.
+ * and what the outside services the settings name need, never inline; no plugins; no other base
+ * address; requests only to the own origin, the REST server, the chat server, the geocoding service
+ * and those outside services; workers only from the own origin and those services. Pictures,
+ * styles, fonts and frames are not restricted.
  */
 export function contentSecurityPolicy(settings: PolicySettings): string {
   const { maps, analytics } = settings.outsideServices;
@@ -32,11 +33,14 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     ...maps.connect,
     ...analytics.connect,
   ].filter((origin): origin is string => !!origin);
+  const workers = [...(maps.workers ?? []), ...(analytics.workers ?? [])];
   const list = (sources: readonly string[]) => ["'self'", ...new Set(sources)].join(' ');
   return [
     `script-src ${list([...maps.scripts, ...analytics.scripts])}`,
     "object-src 'none'",
     "base-uri 'self'",
     `connect-src ${list(connect)}`,
+    // Without it workers follow script-src, which is all a build without outside workers needs.
+    ...(workers.length ? [`worker-src ${list(workers)}`] : []),
   ].join('; ');
 }

@@ -35,8 +35,19 @@ export const baseSettings: AppSettings = {
   recordAnalytics: false,
   devTools: false,
   timeouts: { requestMs: 15_000, uploadMs: 120_000, storeMs: 5_000, logoutStepMs: 8_000 },
+  // What each library's own guide for a page policy lists, for the parts the app uses; the README
+  // ("Point it at a real server") tells what is left out of those guides and why.
   outsideServices: {
-    maps: { scripts: ['https://maps.googleapis.com', 'https://maps.gstatic.com'], connect: ['https://maps.googleapis.com', 'https://maps.gstatic.com'] },
-    analytics: { scripts: ['https://www.googletagmanager.com'], connect: ['https://*.google-analytics.com', 'https://*.analytics.google.com'] },
+    // The map with its markers, clusters and circles, the geocoder and the places search. The
+    // library evaluates code it builds at run time and starts its workers from blob: addresses.
+    maps: {
+      scripts: ['https://*.googleapis.com', 'https://*.gstatic.com', "'unsafe-eval'", 'blob:'],
+      connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+      workers: ['blob:'],
+    },
+    analytics: {
+      scripts: ['https://*.googletagmanager.com'],
+      connect: ['https://*.google-analytics.com', 'https://*.analytics.google.com', 'https://*.googletagmanager.com'],
+    },
   },
 };

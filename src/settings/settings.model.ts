@@ -53,22 +53,30 @@ export interface AppSettings {
   /** How long the app waits before it treats a silent server, store or plugin as gone. */
   readonly timeouts: AppTimeouts;
   /**
-   * Outside services whose scripts the page runs or which it calls itself, by origin
-   * ("https://maps.googleapis.com"). The page's Content-Security-Policy allows these beside its
-   * own origin, the REST server, the chat server and the geocoding service, and nothing else.
+   * Outside services whose scripts the page runs or which it calls itself, with what each one's own
+   * guide for a Content-Security-Policy lists for the parts the app uses. The page's policy allows
+   * these beside its own origin, the REST server, the chat server and the geocoding service, and
+   * nothing else.
    */
   readonly outsideServices: {
-    /** Google Maps: its library and the parts it loads, and the services it calls. */
+    /** Google Maps: its library and the parts it loads, the services it calls, its workers. */
     readonly maps: OutsideService;
     /** Google Analytics: gtag.js and where it reports. */
     readonly analytics: OutsideService;
   };
 }
 
-/** The origins one outside service runs scripts from, and those the page sends requests to for it. */
+/**
+ * The sources one outside service needs, as a policy writes them: origins ("https://maps.googleapis.com",
+ * "https://*.gstatic.com") and the few keywords or schemes its library cannot work without.
+ */
 export interface OutsideService {
+  /** Where its scripts come from, and how they run ("'unsafe-eval'", "blob:"). */
   readonly scripts: readonly string[];
+  /** Where the page sends requests for it (fetch, XHR, beacons). */
   readonly connect: readonly string[];
+  /** Where its web workers come from; none when it starts none. */
+  readonly workers?: readonly string[];
 }
 
 /** Milliseconds; each bound turns a wait that would never end into the failure its caller already handles. */
