@@ -69,4 +69,13 @@ test.describe('connections', () => {
     await tab(page, 'Favorites').click();
     await expect(panel(page, 'Favorites').getByText('Your Favs')).toBeVisible();
   });
+
+  test("a row's picture and the member's name stand apart", async ({ page, request }) => {
+    await startSignedIn(page, request);
+    await openConnections(page);
+    const row = panel(page, 'Followers').locator('item-sliding', { hasText: 'jdmjake' });
+    const picture = (await row.locator('gv-avatar').boundingBox())!;
+    const name = (await row.getByRole('heading', { name: 'jdmjake' }).boundingBox())!;
+    expect(name.x - (picture.x + picture.width)).toBeGreaterThanOrEqual(8);
+  });
 });

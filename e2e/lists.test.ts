@@ -1,5 +1,6 @@
 import { APIRequestContext, Locator, Page, expect, test } from '@playwright/test';
 import { openMenuAndTap } from './support/menu';
+import { scrollToEnd, scrollUntil } from './support/scroll';
 import { MAYA, apiSignIn, resetWorld, startSignedIn } from './support/session';
 import { shownPageName } from './support/shown-page';
 
@@ -11,20 +12,6 @@ const LONE_STAR_ID = 'b0000000-0000-4000-8000-000000000501';
 
 const shown = (page: Page, selector: string) => page.locator(`ion-nav > ${selector}:not(.ion-page-hidden)`);
 const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
-
-/** Scrolls an ion-content to its end, where a list's load-more area waits. */
-async function scrollToEnd(content: Locator): Promise<void> {
-  await content.evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-}
-
-/** Scrolls a list to its end again and again (from the top, so each time is a scroll) until `done` holds. */
-async function scrollUntil(content: Locator, done: () => Promise<void>): Promise<void> {
-  await expect(async () => {
-    await content.evaluate((el) => (el as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
-    await scrollToEnd(content);
-    await done();
-  }).toPass({ timeout: 15_000 });
-}
 
 /** Opens a member's profile the way a share link does: the app starts on it. */
 async function openProfile(page: Page, userId: string): Promise<Locator> {
@@ -194,4 +181,47 @@ test.describe('paged lists', () => {
     expect(count(/^v3\/SaleItems\/Categories/)).toBe(2);
     expect(count(/^v3\/WantedListings\/Categories/)).toBe(2);
   });
+});
+
+/** A list under a floating "+": where it opens, its page element and its rows, and who looks. */
+const UNDER_ADD_BUTTON: { name: string; path: string; tab?: string; list: string; rows: string; email?: string }[] = [
+  { name: "the Garage's vehicles", path: '/#/garage', list: 'page-car-list', rows: 'item-sliding' },
+  { name: 'items for sale', path: '/#/part-list', list: 'page-part-list', rows: 'item-sliding' },
+  { name: 'wanted listings', path: '/#/wanted-list', list: 'page-business-wanted-list', rows: 'ion-card', email: JAKE.email },
+  { name: 'clubs', path: '/#/club-list', list: 'page-club-list', rows: 'item-sliding' },
+  { name: 'chats', path: '/#/chat-list', list: 'page-chat-list', rows: 'ion-item-sliding' },
+  { name: 'the crew', path: '/#/friends', tab: 'Crew', list: '.panel:not([hidden]) friends-sub-page', rows: 'item-sliding' },
+  { name: 'businesses', path: '/#/business-list', list: 'page-business-list', rows: 'item-sliding', email: JAKE.email },
+];
+
+test.describe('lists under a floating add button', () => {
+  // A screen so short that every seeded list runs on below it, as a long list does on a phone.
+  test.use({ viewport: { width: 412, height: 200 } });
+  test.beforeEach(async ({ request }) => resetWorld(request));
+
+  for (const screen of UNDER_ADD_BUTTON) {
+    test(`${screen.name} end with room for the button below the last row`, async ({ page, request }) => {
+      await startSignedIn(page, request, (userId) => ({ [`showenFreinds-2-${userId}`]: true }), screen.email);
+      await page.goto(screen.path);
+      await page.reload();
+      if (screen.tab) await page.locator('ion-segment-button', { hasText: screen.tab }).click();
+      const list = page.locator(screen.list);
+      await expect(list.locator(screen.rows).first()).toBeVisible();
+      await expect(list.locator('ion-fab')).toBeVisible();
+      // Until its last page is in, a list ends with its load-more area: the room that counts is
+      // what is left once that has gone.
+      const content = list.locator('> ion-content');
+      await scrollToEnd(content);
+      await expect(list.locator('ion-infinite-scroll')).toHaveCount(0);
+      const { room, reach } = await content.evaluate(async (el, rows) => {
+        const scroll = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+        const top = scroll.getBoundingClientRect().top;
+        const last = [...el.querySelectorAll(rows)].at(-1)!.getBoundingClientRect();
+        const button = el.querySelector('ion-fab')!.getBoundingClientRect();
+        // From the last row to the end of what scrolls, and from the button's top to the content's foot.
+        return { room: top - scroll.scrollTop + scroll.scrollHeight - last.bottom, reach: el.getBoundingClientRect().bottom - button.top };
+      }, screen.rows);
+      expect(room).toBeGreaterThanOrEqual(reach);
+    });
+  }
 });

@@ -8,6 +8,7 @@ import {
   inject,
   input,
   signal,
+  ViewEncapsulation,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { AbstractControl, ControlContainer, NgControl } from '@angular/forms';
@@ -39,16 +40,26 @@ export function isFilled(value: unknown): boolean {
       <ng-content select="gv-error" />
     </div>
   `,
+  // Unscoped, so that the row can lay out the field the page puts in it.
   styles: [
     `
-      :host { display: block; position: relative; padding-top: 18px; margin-bottom: 8px; }
-      .gv-item-labels-wrap {
+      gv-item { display: block; position: relative; padding-top: 18px; margin-bottom: 8px; }
+      gv-item .gv-item-labels-wrap {
         position: absolute; top: 28px; left: 0; right: 0; display: flex; justify-content: space-between;
         pointer-events: none; transition: top 0.2s, font-size 0.2s; color: var(--ion-color-medium);
       }
-      .gv-item-labels-wrap.gv-item-label-above { top: 0; font-size: 0.8em; }
+      gv-item .gv-item-labels-wrap.gv-item-label-above { top: 0; font-size: 0.8em; }
+      /* A line under the field shows where to type while the label rests over an empty field. */
+      gv-item > :is(ion-input, ion-select) { border-bottom: 1px solid var(--ion-border-color, #c8c7cc); }
+      /* A text area with a counter draws its own line, above the counter. */
+      gv-item > ion-textarea:not(:has(.textarea-bottom)) { border-bottom: 1px solid var(--ion-border-color, #c8c7cc); }
+      /* An empty select's text is as narrow as nothing and its arrow, right after it, sat on the
+         resting label: the text spans the row, so the arrow stands at the row's end. */
+      gv-item > ion-select { width: 100%; }
+      gv-item > ion-select::part(container) { flex-grow: 1; }
     `,
   ],
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class GvItemComponent implements AfterContentInit {

@@ -38,7 +38,10 @@ export class TextMeasurer {
     style.top = '-999px';
     style.visibility = 'hidden';
     document.body.appendChild(block);
-    const size = { width: block.offsetWidth, height: block.offsetHeight };
+    // The exact size: offsetWidth rounds, and a text up to half a pixel wider than the room left
+    // would count as fitting while the title's ellipsis takes its last word.
+    const { width, height } = block.getBoundingClientRect();
+    const size = { width, height };
     block.remove();
     this.cache.set(key, size);
     return size;

@@ -51,6 +51,8 @@ export function fitTitleSize(measure: (fontSize: number) => TextSize, available:
  *
  * The page header: an optional back button and the page's own back, title and options elements
  * in one toolbar, with a title that shrinks until it fits. The title stays hidden until fitted.
+ * A title that does not fit on one line (one held at its starting size, or one that never fits)
+ * wraps onto further lines and the toolbar grows to them, so no word is lost to an ellipsis.
  */
 @Component({
   // eslint-disable-next-line @angular-eslint/component-selector -- placed as an attribute on the page's header
@@ -71,6 +73,11 @@ export function fitTitleSize(measure: (fontSize: number) => TextSize, available:
   `,
   styles: [
     `
+      .subheader.toolbar {
+        /* The screen framework's own height of the toolbar; a title of several lines makes it
+           taller (fitLines). */
+        --min-height: max(44px, var(--gv-title-lines, 0px));
+      }
       .subheader ion-title {
         /* Side room of 50px each: the fitting allows the title's width minus 100px. */
         padding-inline: 50px;
@@ -99,6 +106,9 @@ export class SubHeaderComponent {
   titleSizeSet = false;
   /** The text a fitting gave up on; tried again only once the text changes. */
   private gaveUpOn: string | null = null;
+  /** The toolbar's own height inside, which one line of the title fits, in px. */
+  private toolbarHeight = 0;
+  private watcher?: ResizeObserver;
 
   constructor() {
     defineIonHeader();
@@ -108,9 +118,13 @@ export class SubHeaderComponent {
     this.resizeTitle = resize === null || resize === 'true';
     afterEveryRender(() => this.fitTitle());
     // A header that is attached or laid out after its last render would otherwise wait for an
-    // unrelated refresh; a size change of the title is a refresh for the fitting too.
+    // unrelated refresh; a size change of the title is a refresh for the fitting too. The title's
+    // lines follow its width and its text, so its text block is watched as well (fitLines).
     if (typeof ResizeObserver !== 'undefined') {
-      const watcher = new ResizeObserver(() => this.fitTitle());
+      const watcher = (this.watcher = new ResizeObserver(() => {
+        this.fitTitle();
+        this.fitLines();
+      }));
       afterNextRender(() => {
         const title = this.titleElement();
         if (title) watcher.observe(title);
@@ -142,25 +156,53 @@ export class SubHeaderComponent {
       title.classList.add(HIDE_CLASS);
     }
     const target = title.querySelector<HTMLElement>('.subheader-title') ?? title;
-    if (this.resizeText(target)) title.classList.remove(HIDE_CLASS);
+    if (!this.resizeText(target)) return;
+    title.classList.remove(HIDE_CLASS);
+    this.fitLines();
+  }
+
+  /**
+   * Lets the title's text block (drawn by the screen framework) wrap at its words, and makes the
+   * toolbar as tall as the lines the title takes. A title that fits takes one line and changes
+   * nothing.
+   */
+  private fitLines(): void {
+    const title = this.titleElement();
+    const block = title?.shadowRoot?.querySelector<HTMLElement>('.toolbar-title');
+    const toolbar = title?.parentElement;
+    if (!title || !block || !toolbar) return;
+    if (block.style.whiteSpace !== 'normal') {
+      block.style.whiteSpace = 'normal';
+      this.watcher?.observe(block);
+    }
+    // The title's box fills the toolbar: measured before the toolbar grows, it is the toolbar's own.
+    this.toolbarHeight ||= title.getBoundingClientRect().height;
+    if (!this.toolbarHeight) return;
+    // Lines that fit the toolbar leave it as it is; more lines get their height and the
+    // toolbar's own 3px above and below them.
+    const height = block.getBoundingClientRect().height;
+    const lines = height > this.toolbarHeight ? `${Math.ceil(height) + 6}px` : '0px';
+    if (toolbar.style.getPropertyValue('--gv-title-lines') !== lines) toolbar.style.setProperty('--gv-title-lines', lines);
   }
 
   /** Sets the size of `el`; true when the title may show. */
   resizeText(el: HTMLElement): boolean {
     const text = (el.textContent ?? '').trim();
     if (!text) return false;
+    // The exact width, as the text is measured: clientWidth rounds.
+    const width = el.getBoundingClientRect().width;
     // Not laid out yet (no width): try again at a later render, once it has one.
-    if (this.resizeTitle && el.clientWidth === 0) return false;
+    if (this.resizeTitle && width === 0) return false;
     if (text === this.gaveUpOn) return true;
-    const available = el.clientWidth - 100;
+    const available = width - 100;
     const result = fitTitleSize((fontSize) => this.measureText(text, { fontSize }), available, this.resizeTitle);
     el.style.fontSize = `${result.size}rem`;
     if (result.fitted) {
       this.titleSizeSet = true;
       this.gaveUpOn = null;
     } else {
-      // A title that never fits is shown at the smallest size reached (cut off by the title's
-      // ellipsis) rather than hidden for good, and is not measured again until its text changes.
+      // A title that never fits is shown at the smallest size reached (on as many lines as it
+      // takes) rather than hidden for good, and is not measured again until its text changes.
       this.gaveUpOn = text;
     }
     return true;

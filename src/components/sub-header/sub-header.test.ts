@@ -1,6 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavigationProvider } from '../../providers/navigation.provider';
+import { TextMeasurer } from './measure-text';
 import { SubHeaderComponent, fitTitleSize } from './sub-header.component';
 
 /** A text measured at `perRem` px per character and rem, like a monospaced font. */
@@ -15,6 +16,18 @@ describe('fitTitleSize', () => {
     ['a title too long even at the smallest size', linear(1000), 50, true, { size: 0.1, fitted: false }],
   ] as const)('%s', (_case, measure, available, shrink, expected) => {
     expect(fitTitleSize(measure, available, shrink)).toEqual(expected);
+  });
+});
+
+describe('TextMeasurer', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives the width a text takes to the fraction of a pixel: a rounded one lets a text too wide by less than half a pixel fit', () => {
+    // jsdom lays nothing out: the block is as wide as a browser would lay it out, and offsetWidth rounds that.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 200.4, 28.2));
+    vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(28);
+    expect(new TextMeasurer().measure('Sunday Canyon Run Attendees', { fontSize: 1.6 })).toEqual({ width: 200.4, height: 28.2 });
   });
 });
 
@@ -45,7 +58,7 @@ describe('SubHeaderComponent', () => {
       providers: [provideZonelessChangeDetection(), { provide: NavigationProvider, useValue: { pop } }],
     });
     // jsdom lays nothing out: give the title a width and measure 10 px per character and rem.
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 300, 44));
     vi.spyOn(SubHeaderComponent.prototype, 'measureText').mockImplementation((text, options) => {
       measured.push(text);
       return linear(text.length)(options?.fontSize ?? 1.4);
@@ -79,6 +92,16 @@ describe('SubHeaderComponent', () => {
     await fixture.whenStable();
     expect(title.classList).not.toContain('hideTitle');
     expect(title.style.fontSize).toBe('0.8rem');
+  });
+
+  it('fits against the exact width of the title: a box of 299.6px leaves 199.6px, not the 200px its rounded width gives', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 299.6, 44));
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(SubHeaderComponent.prototype, 'measureText').mockImplementation((_text, options) => ({ width: (options?.fontSize ?? 1.4) * 83.25, height: 10 }));
+    const { fixture, host, title } = await render();
+    host.text.set('Akrapovic slip-on (Panigale V2)'); // 199.8px at 2.4rem
+    await fixture.whenStable();
+    expect(title.style.fontSize).toBe('2.3rem');
   });
 
   it('keeps the size found once fitted, even when the text changes', async () => {

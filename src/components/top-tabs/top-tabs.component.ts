@@ -157,7 +157,7 @@ export class HostedPageDirective {
     `
       :host { display: flex; flex-direction: column; height: 100%; }
       ion-segment { flex: none; --background: var(--ion-toolbar-background, #fff); }
-      ion-segment-button { text-transform: none; min-width: 0; flex: 1; }
+      ion-segment-button { text-transform: none; }
       .panels { flex: 1; position: relative; min-height: 0; }
       .panel { position: absolute; inset: 0; display: flex; flex-direction: column; }
       .panel[hidden] { display: none; }

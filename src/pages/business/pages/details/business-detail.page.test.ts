@@ -39,7 +39,7 @@ describe('BusinessDetailPage', () => {
       type: 'Performance Shop', address1: '1 Main', city: 'Austin', state: 'TX', phone1: '555-0142', email: 'a@b.c', website: 'x.com', description: 'Dyno',
     });
     expect(labels(all)).toEqual(['Type', 'Address', 'Phone', 'Contact Email', 'Website', 'Description']);
-    expect(value(all, 'Address').textContent?.replace(/\s+/g, ' ').trim()).toBe('1 Main Austin , TX');
+    expect(value(all, 'Address').textContent?.replace(/\s+/g, ' ').trim()).toBe('1 Main Austin, TX');
     expect(value(all, 'Contact Email').tagName).toBe('DIV');
   });
 

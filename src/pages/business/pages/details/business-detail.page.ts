@@ -29,7 +29,7 @@ export const EMPTY_BUSINESS_DETAILS: BusinessDetails = {
         <div class="label">Address</div>
         <button type="button" class="value link" (click)="showNav()">
           {{ details().address1 }} <br />
-          {{ details().city ?? '' }} , {{ details().state ?? '' }}
+          {{ details().city ?? '' }}, {{ details().state ?? '' }}
         </button>
       }
       @if (details().phone1) {
